@@ -63,7 +63,7 @@ export function AlertHost({ ref }: { ref: Ref<AlertHostHandle> }) {
       onRequestClose={() => close(undefined)}
     >
       {/* The barrier takes touches and does nothing with them. */}
-      <View style={styles.barrier}>
+      <View testID="alert-barrier" style={styles.barrier}>
         <AlertCard request={request} onAction={close} />
       </View>
     </Modal>
@@ -81,6 +81,7 @@ function AlertCard({
   const sideBySide = actions.length === 2;
   return (
     <View
+      testID="alert-dialog"
       accessibilityRole="alert"
       accessibilityViewIsModal
       style={[styles.card, { backgroundColor: colors.card }]}

@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import { AppRegistry } from 'react-native';
+
+import { checkService } from '../app.config';
+import { main } from './main';
+
+it('registers the shell as the root component and completes without waiting', async () => {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  const done = main();
+  expect(register).toHaveBeenCalledWith('main', expect.any(Function));
+  await expect(done).resolves.toBeUndefined();
+
+  const Root = register.mock.calls[0]![1]();
+  render(<Root />);
+  expect(screen.getByTestId('web-view')).toBeTruthy();
+});
+
+describe('service.json', () => {
+  const prefix = 'https://www.youtube.com/';
+
+  it.each(['https://example.com/', 'https://app.example.co.uk:8443/', 'https://xn--bcher-kva.example/'])(
+    'accepts the start page %s',
+    (startUrl) => {
+      expect(() => checkService({ startUrl, blockedPrefix: prefix })).not.toThrow();
+    },
+  );
+
+  it.each([
+    'http://example.com/',
+    'https://example.com',
+    'https://example.com/app/',
+    'https://example.com/?q=1',
+    'https://example.com/#top',
+    'https://user:pw@example.com/',
+    'example.com/',
+    'https:///',
+    '',
+    42,
+    undefined,
+  ])('stops the build for the start page %p with a clear message', (startUrl) => {
+    expect(() => checkService({ startUrl, blockedPrefix: prefix })).toThrow(/"startUrl" must be the https address/);
+  });
+
+  it.each(['', null])('stops the build for the blocked prefix %p', (blockedPrefix) => {
+    expect(() => checkService({ startUrl: 'https://example.com/', blockedPrefix })).toThrow(/"blockedPrefix"/);
+  });
+});

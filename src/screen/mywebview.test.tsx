@@ -1,0 +1,176 @@
+import { act } from '@testing-library/react-native';
+import { Dimensions, Linking } from 'react-native';
+
+import { AppShell } from '../main';
+
+import { flagText, onAndroid, requestEvent } from '../../test/native-events';
+import { renderApp } from '../../test/render-app';
+import { webViewDouble } from '../../test/webview-double';
+import service from '../../service.json';
+
+describe('the web view it is given', () => {
+  it('opens the start page with the settings the app needs', () => {
+    renderApp();
+    expect(webViewDouble.props).toMatchObject({
+      source: { uri: service.startUrl },
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: true,
+      mediaPlaybackRequiresUserAction: true,
+      allowsInlineMediaPlayback: false,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+    });
+    for (const handler of [
+      'onShouldStartLoadWithRequest',
+      'onOpenWindow',
+      'onFileDownload',
+      'onLoadStart',
+      'onLoadProgress',
+      'onMessage',
+    ] as const) {
+      expect(webViewDouble.props[handler as keyof typeof webViewDouble.props]).toEqual(expect.any(Function));
+    }
+  });
+
+  it('leaves user agent, cookies, headers and background to the engine', () => {
+    renderApp();
+    const props = webViewDouble.props as Record<string, unknown>;
+    for (const name of [
+      'userAgent',
+      'applicationNameForUserAgent',
+      'sharedCookiesEnabled',
+      'incognito',
+      'nativeConfig',
+      'onHttpError',
+      'renderError',
+      'renderLoading',
+      'startInLoadingState',
+    ]) {
+      expect(props[name]).toBeUndefined();
+    }
+    expect(Object.keys(props.source as object)).toEqual(['uri']);
+    expect(JSON.stringify(props.style)).not.toContain('backgroundColor');
+  });
+
+  it('makes no request of its own and loads the start page once', () => {
+    // Every fetch and XMLHttpRequest of React Native goes through this module.
+    const networking = require('react-native/Libraries/Network/RCTNetworking').default;
+    const sendRequest = jest.spyOn(networking, 'sendRequest');
+    const fetchSpy = jest.spyOn(global, 'fetch');
+    renderApp();
+    expect(sendRequest).not.toHaveBeenCalled();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(webViewDouble.mounts).toBe(1);
+  });
+});
+
+describe('the navigation policy', () => {
+  const blocked = ['blocking', false] as const;
+  const allowed = ['allowing', true] as const;
+
+  it.each([
+    ['https://www.youtube.com/', true, blocked],
+    ['https://www.youtube.com/watch?v=abc', true, blocked],
+    ['https://www.youtube.com/embed/x', false, blocked],
+    ['https://www.youtube.com', true, allowed],
+    ['http://www.youtube.com/', true, allowed],
+    ['https://youtube.com/', true, allowed],
+    ['https://m.youtube.com/', true, allowed],
+    ['https://WWW.YouTube.com/', true, allowed],
+    ['HTTPS://www.youtube.com/', true, allowed],
+    ['https://www.youtube.com.evil.example/', true, allowed],
+    ['https://example.com/?next=https://www.youtube.com/', true, allowed],
+    ['https://www.yоutube.com/', true, allowed], // Cyrillic "о"
+    ['https://www.xn--ytube-mye.com/', true, allowed],
+    ['https://example.com/über/ページ', false, allowed],
+    [`https://example.com/${'a'.repeat(100_000)}`, true, allowed],
+    ['mailto:someone@example.com', true, allowed],
+    ['about:blank', false, allowed],
+  ] as const)('%s (main frame %s)', (url, isMainFrame, [verb, navigates]) => {
+    const { lines } = renderApp();
+    expect(webViewDouble.shouldStart(requestEvent(url, isMainFrame))).toBe(navigates);
+    expect(lines).toEqual([`${verb} navigation to {url: ${url}, mainFrame: ${flagText(isMainFrame)}}`]);
+  });
+
+  it('gives the start page no decision, on the platform that asks for it too', () => {
+    const { lines } = renderApp();
+    if (!onAndroid) {
+      expect(webViewDouble.shouldStart(requestEvent(service.startUrl))).toBe(true);
+      expect(lines).toEqual([]);
+    }
+    // Any later request for it is decided like every other.
+    expect(webViewDouble.shouldStart(requestEvent(service.startUrl))).toBe(true);
+    expect(lines).toEqual([`allowing navigation to {url: ${service.startUrl}, mainFrame: ${flagText(true)}}`]);
+  });
+
+  it('decides new windows as top-level requests and opens allowed ones in its one web view', () => {
+    const { lines } = renderApp();
+    if (!onAndroid) webViewDouble.shouldStart(requestEvent(service.startUrl));
+
+    act(() => webViewDouble.openWindow({ targetUrl: 'https://www.youtube.com/watch?v=1' }));
+    expect(webViewDouble.injected).toEqual([]);
+
+    act(() => webViewDouble.openWindow({ targetUrl: 'https://example.org/a"b' }));
+    expect(webViewDouble.injected).toEqual(['window.location.assign("https://example.org/a\\"b");true;']);
+    // The load that follows was decided already: no second line.
+    expect(webViewDouble.shouldStart(requestEvent('https://example.org/a"b'))).toBe(true);
+    // After it, requests are decided again.
+    expect(webViewDouble.shouldStart(requestEvent('https://example.org/a"b'))).toBe(true);
+
+    expect(lines).toEqual([
+      'blocking navigation to {url: https://www.youtube.com/watch?v=1, mainFrame: true}',
+      'allowing navigation to {url: https://example.org/a"b, mainFrame: true}',
+      `allowing navigation to {url: https://example.org/a"b, mainFrame: ${flagText(true)}}`,
+    ]);
+  });
+
+  it('decides downloads as top-level requests and hands allowed ones to the system', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { lines } = renderApp();
+    act(() => webViewDouble.fileDownload({ downloadUrl: 'https://www.youtube.com/file.pdf' }));
+    act(() => webViewDouble.fileDownload({ downloadUrl: 'https://example.com/file.pdf' }));
+    expect(lines).toEqual([
+      'blocking navigation to {url: https://www.youtube.com/file.pdf, mainFrame: true}',
+      'allowing navigation to {url: https://example.com/file.pdf, mainFrame: true}',
+    ]);
+    expect(openURL.mock.calls).toEqual([['https://example.com/file.pdf']]);
+  });
+
+  it('answers even an event without a URL, with one line', () => {
+    const { lines } = renderApp();
+    if (!onAndroid) webViewDouble.shouldStart(requestEvent(service.startUrl));
+    expect(webViewDouble.shouldStart({ lockIdentifier: 3 })).toBe(true);
+    expect(lines).toHaveLength(1);
+  });
+});
+
+describe('rebuilds', () => {
+  it('keeps the page when the window rotates or its insets change', () => {
+    const { rerender, lines } = renderApp();
+    const landscape = { width: 640, height: 320, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: landscape, screen: landscape }));
+    rerender(<AppShell />);
+    expect(webViewDouble.mounts).toBe(1);
+    expect(lines).toEqual([]);
+    expect(webViewDouble.props.source).toEqual({ uri: service.startUrl });
+  });
+
+  it('does not re-render the web view for page events', () => {
+    renderApp();
+    const before = webViewDouble.renders;
+    act(() => {
+      webViewDouble.shouldStart(requestEvent('https://example.com/next'));
+      webViewDouble.loadingStart({ url: 'https://example.com/next', loading: onAndroid });
+      webViewDouble.loadingProgress({ url: 'https://example.com/next', progress: 0.5 });
+      webViewDouble.loadingFinish({ url: 'https://example.com/next', loading: false });
+      webViewDouble.message({ data: 'not from our script' });
+    });
+    expect(webViewDouble.renders).toBe(before);
+  });
+});
