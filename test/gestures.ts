@@ -1,5 +1,7 @@
 // Drives a PanResponder the way React Native's responder system does for one finger.
-import { act, type ReactTestInstance } from '@testing-library/react-native';
+import { act, type screen } from '@testing-library/react-native';
+
+type Element = ReturnType<typeof screen.getByTestId>;
 
 function touchAt(pageY: number, timeStamp: number, startY: number) {
   return {
@@ -27,7 +29,7 @@ function touchAt(pageY: number, timeStamp: number, startY: number) {
 }
 
 /** A slow drag of `distance` points downwards, then release. */
-export function dragDown(element: ReactTestInstance, distance: number): void {
+export function dragDown(element: Element, distance: number): void {
   const startY = 400;
   const {
     onMoveShouldSetResponderCapture,

@@ -10,6 +10,6 @@ export function renderApp() {
     // A call with anything but one text would show up as an array here.
     lines.push(args.length === 1 && typeof args[0] === 'string' ? args[0] : args);
   });
-  const result = render(<AppShell />);
-  return { ...result, lines, log };
+  const view = render(<AppShell />);
+  return { ...view, lines, log };
 }
