@@ -1,0 +1,43 @@
+// Helpers for engine scenarios: pages, waiting, and reading what the app wrote.
+import { screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { engine } from './engine-webview';
+
+export const onAndroid = Platform.OS === 'android';
+
+/** An HTML document with `body` in it. */
+export const html = (body: string, head = '') =>
+  `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
+
+/** Polls until `check` stops throwing, or fails with its last error. */
+export async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+  }
+}
+
+/** The lines of one kind, in order. */
+export const decisions = (lines: unknown[]) =>
+  lines.filter((line) => typeof line === 'string' && / navigation to /.test(line));
+export const pageLines = (lines: unknown[]) =>
+  lines.filter((line) => typeof line === 'string' && /^Page (started|finished) loading: /.test(line));
+
+/** The request text's flag as this platform shows it. */
+export const flag = (isMainFrame: boolean) => (onAndroid ? 'not reported' : String(isMainFrame));
+
+/** Waits for the page to settle after an action. */
+export const settle = () => engine.settle();
+
+/** The text of the notice on screen, or null. */
+export function noticeText(): string | null {
+  const notice = screen.queryByTestId('notice');
+  return notice ? (notice.findByType(Text).props.children as string) : null;
+}

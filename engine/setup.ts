@@ -1,0 +1,32 @@
+import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { engine } from './engine-webview';
+
+jest.mock('react-native-webview', () => require('./engine-webview'));
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+let browser: Browser | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+beforeEach(async () => {
+  engine.reset();
+  engine.context = await browser!.newContext();
+});
+
+afterEach(async () => {
+  const { unanswered } = engine;
+  await engine.context?.close();
+  engine.context = null;
+  // Nothing may leave the machine: every request must have had a fixture.
+  expect(unanswered).toEqual([]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
