@@ -159,7 +159,8 @@ class EngineSession {
         `if (window === window.top) document.addEventListener('DOMContentLoaded', function () {\n${props.injectedJavaScript}\n});`,
       );
     }
-    await page.route('**/*', (route) => this.track(this.onRequest(route)));
+    // On the context, so that a new window's first request is seen too.
+    await context.route('**/*', (route) => this.track(this.onRequest(route)));
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.onCommit(frame.url());
     });
