@@ -58,6 +58,8 @@ class Engine {
   /** Addresses the library would hand to the system instead of loading them. */
   handedToSystem: string[] = [];
   sessions = new Set<EngineSession>();
+  /** Renders of the web view element since the last reset. */
+  renders = 0;
 
   serve(fixtures: Record<string, Fixture | string>) {
     for (const [url, fixture] of Object.entries(fixtures)) {
@@ -77,6 +79,7 @@ class Engine {
     this.unanswered = [];
     this.downloads = [];
     this.handedToSystem = [];
+    this.renders = 0;
   }
 
   /** The page of the one mounted web view. */
@@ -341,6 +344,7 @@ class EngineSession {
 }
 
 export const WebView = forwardRef<unknown, WebViewProps>(function WebView(props, ref) {
+  engine.renders += 1;
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;

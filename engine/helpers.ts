@@ -10,12 +10,12 @@ export const onAndroid = Platform.OS === 'android';
 export const html = (body: string, head = '') =>
   `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
 
-/** Polls until `check` stops throwing, or fails with its last error. */
-export async function until(check: () => void, timeoutMs = 8000): Promise<void> {
+/** Polls until `check` stops throwing (or rejecting), or fails with its last error. */
+export async function until(check: () => unknown, timeoutMs = 8000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
@@ -23,6 +23,9 @@ export async function until(check: () => void, timeoutMs = 8000): Promise<void> 
     }
   }
 }
+
+/** `text` as a JavaScript string literal that is safe inside an HTML <script>. */
+export const scriptString = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
 
 /** The lines of one kind, in order. */
 export const decisions = (lines: unknown[]) =>

@@ -7,12 +7,20 @@
 
 export function pageBridgeScript(platform: 'android' | 'ios'): string {
   const common = `
+  // Native bridges use nothing the page can replace; capture what this stand-in uses.
+  // Playwright's binding serialises with the page's JSON, so the original is lent back for the call.
   var binding = window.__engineBridge;
-  function send(kind, data) { (binding || window.__engineBridge)(kind, data); }
+  var toText = String;
+  var json = JSON;
+  function send(kind, data) {
+    var pages = window.JSON;
+    window.JSON = json;
+    try { (binding || window.__engineBridge)(kind, data); } finally { window.JSON = pages; }
+  }
   var topFrame = window === window.top;`;
   if (platform === 'android') {
     return `(function () {${common}
-  window.ReactNativeWebView = { postMessage: function (message) { send('message', String(message)); } };
+  window.ReactNativeWebView = { postMessage: function (message) { send('message', toText(message)); } };
 })();`;
   }
   return `(function () {${common}

@@ -10,6 +10,19 @@ jest.mock('react-native-safe-area-context', () =>
 
 let browser: Browser | undefined;
 
+// The engine and the notices' timers run on real time, outside any act() scope; React's warning
+// about updates made there says nothing about the app.
+const consoleError = console.error;
+beforeAll(() => {
+  console.error = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+    consoleError(...args);
+  };
+});
+afterAll(() => {
+  console.error = consoleError;
+});
+
 beforeAll(async () => {
   browser = await launchChromium();
 });
