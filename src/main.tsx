@@ -1,8 +1,7 @@
 // Entry routine and the one-screen application shell.
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StatusBar, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyWebView } from './screen/mywebview';
@@ -19,15 +18,20 @@ export function AppShell() {
       <ThemedBackground>
         <MyWebView />
       </ThemedBackground>
-      <StatusBar style="auto" />
     </SafeAreaProvider>
   );
 }
 
-// The safe area's margins show this colour behind the bars and cut-outs.
+// The safe area's margins show this colour behind the bars and cut-outs, and the status bar's
+// icons take the contrasting colour.
 function ThemedBackground({ children }: { children: ReactNode }) {
   const dark = useColorScheme() === 'dark';
-  return <View style={[styles.fill, dark ? styles.dark : styles.light]}>{children}</View>;
+  return (
+    <View style={[styles.fill, dark ? styles.dark : styles.light]}>
+      <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} />
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 // The handle through which a screen's notices and dialogs find the screen they belong to.
-import { createContext, useContext } from 'react';
+import { createContext } from 'react';
 
 export type AlertAction<T> = { label: string; value: T };
 
@@ -18,10 +18,3 @@ export type DisplayContext = {
 
 /** Provided by a ScreenFrame to everything below it. */
 export const DisplayContextScope = createContext<DisplayContext | null>(null);
-
-/** The display context of the nearest enclosing ScreenFrame. */
-export function useDisplayContext(): DisplayContext {
-  const context = useContext(DisplayContextScope);
-  if (context === null) throw new Error('useDisplayContext needs a ScreenFrame above it');
-  return context;
-}

@@ -1,5 +1,6 @@
 // Named page-to-app channels over the web view's single message bridge.
-import { getRandomBytes } from 'expo-crypto';
+// Gives Hermes the standard crypto.getRandomValues, backed by the system's secure source.
+import 'react-native-get-random-values';
 
 import { channelPageScript } from './channel-page-script';
 
@@ -18,7 +19,8 @@ export type ChannelBridge = {
 
 /** 128 bits from the system's secure random source, new on every launch. */
 export function launchSecret(): string {
-  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export function createChannelBridge(
