@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, StatusBar, StyleSheet } from 'react-native';
 
 import { checkService } from '../app.config';
-import { main } from './main';
+import { AppShell, main } from './main';
 
 it('registers the shell as the root component and completes without waiting', async () => {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
@@ -13,6 +13,20 @@ it('registers the shell as the root component and completes without waiting', as
   const Root = register.mock.calls[0]![1]();
   render(<Root />);
   expect(screen.getByTestId('web-view')).toBeTruthy();
+});
+
+it.each([
+  ['light', 'dark-content', '#FFFFFF'],
+  ['dark', 'light-content', '#000000'],
+] as const)('keeps the bars legible in the %s theme', (scheme, barStyle, background) => {
+  // React Native's test preset mocks the hook with a jest.fn.
+  const useColorScheme: jest.Mock = require('react-native/Libraries/Utilities/useColorScheme').default;
+  useColorScheme.mockReturnValue(scheme);
+  render(<AppShell />);
+  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+  // The safe area's margins, behind the bars, show the shell's background.
+  const shell = screen.UNSAFE_getByType(StatusBar).parent!;
+  expect(StyleSheet.flatten(shell.props.style).backgroundColor).toBe(background);
 });
 
 describe('service.json', () => {

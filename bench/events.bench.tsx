@@ -1,0 +1,113 @@
+// Measures, for `npm run bench`, the React work page events cause and the cost of one decision.
+// Writes its figures as JSON to $BENCH_OUT; it asserts nothing, being no test.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+import { Profiler } from 'react';
+import { BackHandler } from 'react-native';
+
+import { pressBack } from '../test/back-button';
+import { loadPage } from '../test/fake-page';
+import { navigationEvent, requestEvent } from '../test/native-events';
+import { webViewDouble } from '../test/webview-double';
+
+const mockRenders = { screen: 0, noticeHost: 0, alertHost: 0 };
+
+jest.mock('../src/screen/mywebview', () => {
+  const actual = jest.requireActual('../src/screen/mywebview');
+  return { ...actual, MyWebView: () => (mockRenders.screen++, actual.MyWebView()) };
+});
+jest.mock('../src/toolkit/notice-host', () => {
+  const actual = jest.requireActual('../src/toolkit/notice-host');
+  return { ...actual, NoticeHost: (props: object) => (mockRenders.noticeHost++, actual.NoticeHost(props)) };
+});
+jest.mock('../src/toolkit/alert-host', () => {
+  const actual = jest.requireActual('../src/toolkit/alert-host');
+  return { ...actual, AlertHost: (props: object) => (mockRenders.alertHost++, actual.AlertHost(props)) };
+});
+
+const { AppShell } = jest.requireActual<typeof import('../src/main')>('../src/main');
+
+type Counts = { commits: number; webView: number; screen: number; noticeHost: number; alertHost: number };
+const results: Record<string, unknown> = {};
+
+it('counts the React work of a scripted session', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  let commits = 0;
+  render(
+    <Profiler id="app" onRender={() => commits++}>
+      <AppShell />
+    </Profiler>,
+  );
+  const page = loadPage(webViewDouble.props.injectedJavaScriptBeforeContentLoaded ?? '', (data) =>
+    webViewDouble.message({ data }),
+  );
+  const snapshot = (): Counts => ({ commits, webView: webViewDouble.renders, ...mockRenders });
+  const measure = async (name: string, events: number, session: () => void | Promise<void>) => {
+    const before = snapshot();
+    await session();
+    const after = snapshot();
+    const delta = Object.fromEntries(
+      Object.entries(after).map(([key, value]) => [key, value - before[key as keyof Counts]]),
+    );
+    results[name] = { events, ...delta };
+  };
+
+  await measure('back requests, answered "No"', 20, async () => {
+    for (let i = 0; i < 20; i++) {
+      pressBack();
+      // The press settles the answer's promise; the request after it is a new one.
+      await act(async () => fireEvent.press(screen.getByText('No')));
+    }
+  });
+  // Notices are timed: the rest runs on fake time.
+  jest.useFakeTimers();
+  await measure('progress reports', 1000, () =>
+    act(() => {
+      for (let i = 0; i < 1000; i++) webViewDouble.loadingProgress({ ...navigationEvent('https://example.com/'), progress: (i % 101) / 100 });
+    }),
+  );
+  await measure('navigation decisions', 200, () =>
+    act(() => {
+      for (let i = 0; i < 200; i++) webViewDouble.shouldStart(requestEvent(i % 2 ? 'https://www.youtube.com/x' : `https://example.com/${i}`));
+    }),
+  );
+  await measure('Toaster messages, queued', 200, () =>
+    act(() => {
+      for (let i = 0; i < 200; i++) page.run(`Toaster.postMessage("message ${i}")`);
+    }),
+  );
+  await measure('Toaster notices, shown in turn', 200, () => {
+    for (let i = 0; i < 200; i++) act(() => jest.advanceTimersByTime(4000));
+  });
+  jest.useRealTimers();
+});
+
+it('times one navigation decision', () => {
+  let written = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {
+    written++;
+  });
+  render(<AppShell />);
+  const decide = webViewDouble.props.onShouldStartLoadWithRequest!;
+  const events = [requestEvent('https://www.youtube.com/watch?v=1'), requestEvent('https://example.com/a/b?c=d')];
+  const batches = 1000;
+  const perBatch = 100;
+  const perCall: number[] = [];
+  for (let batch = 0; batch < batches; batch++) {
+    const started = process.hrtime.bigint();
+    for (let i = 0; i < perBatch; i++) decide(events[i & 1] as never);
+    perCall.push(Number(process.hrtime.bigint() - started) / perBatch);
+  }
+  perCall.sort((a, b) => a - b);
+  results.decision = {
+    calls: batches * perBatch,
+    linesWritten: written,
+    medianNs: perCall[Math.floor(perCall.length / 2)],
+    p99Ns: perCall[Math.floor(perCall.length * 0.99)],
+  };
+});
+
+afterAll(() => {
+  if (process.env.BENCH_OUT) writeFileSync(process.env.BENCH_OUT, JSON.stringify(results, null, 2));
+});
