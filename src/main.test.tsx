@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { AppRegistry, StatusBar, StyleSheet } from 'react-native';
 
-import { checkService } from '../app.config';
+import appConfig, { checkService } from '../app.config';
 import { AppShell, main } from './main';
 
 it('registers the shell as the root component and completes without waiting', async () => {
@@ -27,6 +27,16 @@ it.each([
   // The safe area's margins, behind the bars, show the shell's background.
   const shell = screen.UNSAFE_getByType(StatusBar).parent!;
   expect(StyleSheet.flatten(shell.props.style).backgroundColor).toBe(background);
+});
+
+it('follows the system theme, rotates, and takes every back gesture, predictive back included', () => {
+  expect(appConfig).toMatchObject({
+    userInterfaceStyle: 'automatic',
+    orientation: 'default',
+    platforms: ['android', 'ios'],
+    android: { predictiveBackGestureEnabled: true, softwareKeyboardLayoutMode: 'resize' },
+    ios: { infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] } },
+  });
 });
 
 describe('service.json', () => {

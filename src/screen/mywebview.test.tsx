@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react-native';
-import { Dimensions, Linking } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, KeyboardAvoidingView, Linking } from 'react-native';
 
 import { AppShell } from '../main';
 
@@ -36,6 +36,15 @@ describe('the web view it is given', () => {
     ] as const) {
       expect(webViewDouble.props[handler as keyof typeof webViewDouble.props]).toEqual(expect.any(Function));
     }
+  });
+
+  it('fills the safe area on all four sides and, on Android, lifts the page above the keyboard', () => {
+    renderApp();
+    const { SafeAreaView } = jest.requireActual('react-native-safe-area-context');
+    expect([...screen.UNSAFE_getByType(SafeAreaView).props.edges].sort()).toEqual(['bottom', 'left', 'right', 'top']);
+    const lift = screen.UNSAFE_getByType(KeyboardAvoidingView).props;
+    expect(lift.enabled).toBe(onAndroid);
+    expect(lift.behavior).toBe('padding');
   });
 
   it('leaves user agent, cookies, headers and background to the engine', () => {
