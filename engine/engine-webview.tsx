@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 
+import { type NativeEvent, syntheticEvent } from '../test/synthetic-event';
 import { pageBridgeScript } from './page-bridge';
 
 const android = Platform.OS === 'android';
@@ -19,20 +20,6 @@ export type Fixture = {
   /** A server redirect to this address. */
   redirect?: string;
 };
-
-type NativeEvent = Record<string, unknown>;
-
-function syntheticEvent(nativeEvent: NativeEvent) {
-  let prevented = false;
-  return {
-    nativeEvent,
-    preventDefault: () => {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-    persist: () => {},
-  };
-}
 
 // The library's originWhitelist test: a glob over the address's origin.
 function passesWhitelist(whitelist: readonly string[], url: string): boolean {

@@ -7,19 +7,7 @@ import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-type NativeEvent = Record<string, unknown>;
-
-function syntheticEvent(nativeEvent: NativeEvent) {
-  let prevented = false;
-  return {
-    nativeEvent,
-    preventDefault: () => {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-    persist: () => {},
-  };
-}
+import { type NativeEvent, syntheticEvent } from './synthetic-event';
 
 class WebViewDouble {
   /** The props of the latest render. */
