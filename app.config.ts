@@ -32,6 +32,7 @@ const config: ExpoConfig = {
   orientation: 'default',
   userInterfaceStyle: 'automatic',
   ios: {
+    bundleIdentifier: 'com.example.webapp',
     supportsTablet: true,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
@@ -39,6 +40,7 @@ const config: ExpoConfig = {
     },
   },
   android: {
+    package: 'com.example.webapp',
     // React Native 0.85 routes every back request through an OnBackPressedCallback,
     // so the confirmation gets the back key and the predictive back gesture alike.
     predictiveBackGestureEnabled: true,
