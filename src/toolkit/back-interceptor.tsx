@@ -15,16 +15,14 @@ export function BackInterceptor({
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!awaiting) {
         awaiting = true;
-        onWillPop().then(
-          (letThrough) => {
+        // An error is left to React Native's handling of unhandled rejections.
+        void onWillPop()
+          .finally(() => {
             awaiting = false;
+          })
+          .then((letThrough) => {
             if (letThrough) BackHandler.exitApp();
-          },
-          (error: unknown) => {
-            awaiting = false;
-            throw error;
-          },
-        );
+          });
       }
       return true;
     });
