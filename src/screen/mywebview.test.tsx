@@ -26,6 +26,9 @@ describe('the web view it is given', () => {
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
     });
+    // The Toaster script runs at document start and, for Android's sake, again at page finish.
+    expect(webViewDouble.props.injectedJavaScriptBeforeContentLoaded).toContain('"Toaster"');
+    expect(webViewDouble.props.injectedJavaScript).toBe(webViewDouble.props.injectedJavaScriptBeforeContentLoaded);
     for (const handler of [
       'onShouldStartLoadWithRequest',
       'onOpenWindow',
