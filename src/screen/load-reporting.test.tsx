@@ -1,10 +1,15 @@
 import { act } from '@testing-library/react-native';
 
-import { navigationEvent, onAndroid } from '../../test/native-events';
+import { engineCallbacks } from '../../test/engine-callbacks';
+import { NATIVES, type Natives, navigationEvent, onAndroid } from '../../test/native-events';
 import { renderApp } from '../../test/render-app';
 import { webViewDouble } from '../../test/webview-double';
+import service from '../../service.json';
 
-const url = 'https://example.com/page';
+const start = service.startUrl;
+const page = 'https://example.com/page';
+const next = 'https://example.com/next';
+const blocked = 'https://www.youtube.com/watch?v=1';
 
 it.each([
   [0, 0],
@@ -14,14 +19,14 @@ it.each([
   [1, 100],
 ])('progress %s is written as %s%%', (progress, percent) => {
   const { lines } = renderApp();
-  act(() => webViewDouble.loadingProgress({ ...navigationEvent(url), progress }));
+  act(() => webViewDouble.loadingProgress({ ...navigationEvent(page), progress }));
   expect(lines).toEqual([`WebView is loading (progress : ${percent}%)`]);
 });
 
 it('writes one line per progress report, repeats included', () => {
   const { lines } = renderApp();
   act(() => {
-    for (const progress of [0.1, 0.1, 1, 1]) webViewDouble.loadingProgress({ ...navigationEvent(url), progress });
+    for (const progress of [0.1, 0.1, 1, 1]) webViewDouble.loadingProgress({ ...navigationEvent(page), progress });
   });
   expect(lines).toEqual([
     'WebView is loading (progress : 10%)',
@@ -31,49 +36,254 @@ it('writes one line per progress report, repeats included', () => {
   ]);
 });
 
-it('writes one started and one finished line for a page load', () => {
-  const { lines } = renderApp();
-  act(() => {
-    // Android reports the start when the load commits, still loading; iOS as the request is let through.
-    webViewDouble.loadingStart(navigationEvent(url, onAndroid));
-    webViewDouble.loadingProgress({ ...navigationEvent(url, true), progress: 1 });
-    webViewDouble.loadingFinish(navigationEvent(url, false));
+type Engine = ReturnType<typeof engineCallbacks>;
+type Case = {
+  name: string;
+  steps: (engine: Engine) => void;
+  lines: string[];
+  /** Where the published natives cannot tell what the engine did. */
+  published?: string[];
+};
+
+const allowing = (url: string, flag = 'true') => `allowing navigation to {url: ${url}, mainFrame: ${flag}}`;
+const blocking = (url: string, flag = 'true') => `blocking navigation to {url: ${url}, mainFrame: ${flag}}`;
+const started = (url: string) => `Page started loading: ${url}`;
+const finished = (url: string) => `Page finished loading: ${url}`;
+const progress = (percent: number) => `WebView is loading (progress : ${percent}%)`;
+
+/** The start page has loaded; its lines are not part of a case. */
+function loadedStartPage(engine: Engine) {
+  engine.loadStartPage(start);
+  engine.commits(start);
+  engine.progress(1);
+  engine.finishes(start);
+}
+
+const androidCases: Case[] = [
+  {
+    name: 'the start page',
+    steps: (engine) => {
+      engine.loadStartPage(start);
+      engine.progress(0.1);
+      engine.commits(start);
+      engine.progress(1);
+      engine.finishes(start);
+    },
+    lines: [progress(10), started(start), progress(100), finished(start)],
+  },
+  {
+    name: 'a tiny page whose commit comes after progress reached 100',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.progress(1);
+      engine.commits(page);
+      engine.finishes(page);
+    },
+    lines: [allowing(page), progress(100), started(page), finished(page)],
+  },
+  {
+    name: 'a page that changes its own URL while it loads',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.progress(0.1);
+      engine.commits(page);
+      engine.changesUrl(`${page}#/`);
+      engine.changesUrl(`${page}/home`);
+      engine.progress(1);
+      engine.finishes(`${page}/home`);
+    },
+    lines: [allowing(page), progress(10), started(page), progress(100), finished(`${page}/home`)],
+  },
+  {
+    name: 'pushState in a loaded page',
+    steps: (engine) => engine.changesUrl(next),
+    lines: [],
+  },
+  {
+    name: 'a fragment link in a loaded page: the engine reports its finish',
+    steps: (engine) => engine.changesFragment(`${start}#part`),
+    lines: [finished(`${start}#part`)],
+  },
+  {
+    name: 'a link tapped while the page is still loading',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.commits(page);
+      engine.progress(0.5);
+      engine.navigate(next);
+      engine.commits(next);
+      engine.finishes(next);
+    },
+    lines: [allowing(page), started(page), progress(50), allowing(next), started(next), finished(next)],
+  },
+  {
+    name: 'a refused redirect, then pushState',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.navigate(blocked);
+      engine.aborts(blocked);
+      engine.changesUrl(next);
+    },
+    lines: [allowing(page), blocking(blocked)],
+  },
+  {
+    name: 'a failed load: the engine commits its error page and finishes it once',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.commits(page);
+      engine.fails(page);
+    },
+    lines: [allowing(page), started(page), finished(page)],
+  },
+  {
+    name: 'a form POST, decided only by the patched natives',
+    steps: (engine) => {
+      engine.navigate(page, { method: 'POST' });
+      engine.progress(0.1);
+      engine.commits(page);
+      engine.finishes(page);
+    },
+    lines: [allowing(page), progress(10), started(page), finished(page)],
+    published: [progress(10), started(page), finished(page)],
+  },
+  {
+    name: 'a refused POST: answered with no content, whose finish is not written',
+    steps: (engine) => {
+      engine.navigate(blocked, { method: 'POST' });
+      engine.aborts(blocked);
+    },
+    lines: [blocking(blocked)],
+    // Not asked: the page loads, a gap docs/platform.md names.
+    published: [finished(blocked)],
+  },
+  {
+    name: 'a sub-frame document, decided only by the patched natives',
+    steps: (engine) => {
+      engine.navigate('https://www.youtube.com/embed/x', { isTopFrame: false });
+      engine.navigate('https://example.org/frame', { isTopFrame: false });
+    },
+    lines: [blocking('https://www.youtube.com/embed/x', 'false'), allowing('https://example.org/frame', 'false')],
+    published: [],
+  },
+];
+
+const iosCases: Case[] = [
+  {
+    name: 'the start page',
+    steps: (engine) => {
+      engine.loadStartPage(start);
+      engine.progress(0.1);
+      engine.progress(1);
+      engine.finishes(start);
+    },
+    lines: [started(start), progress(10), progress(100), finished(start)],
+  },
+  ...(['click', 'reload', 'backforward', 'formsubmit'] as const).map((navigationType) => ({
+    name: `a ${navigationType} navigation`,
+    steps: (engine: Engine) => {
+      engine.navigate(page, { navigationType });
+      engine.loadStarts(page);
+      engine.finishes(page);
+    },
+    lines: [allowing(page), started(page), finished(page)],
+  })),
+  {
+    name: 'a link tapped while the page is still loading',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.loadStarts(page);
+      engine.navigate(next);
+      engine.loadStarts(next);
+      engine.finishes(next);
+    },
+    lines: [allowing(page), started(page), allowing(next), started(next), finished(next)],
+  },
+  {
+    name: 'a script navigation while the page is still loading',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.loadStarts(page);
+      engine.navigate(next, { navigationType: 'other' });
+      engine.loadStarts(next);
+      engine.finishes(next);
+    },
+    lines: [allowing(page), started(page), allowing(next), started(next), finished(next)],
+    // Published: indistinguishable from a server redirect.
+    published: [allowing(page), started(page), allowing(next), finished(next)],
+  },
+  {
+    name: 'a server redirect',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.loadStarts(page);
+      engine.navigate(next, { navigationType: 'other' });
+      engine.finishes(next);
+    },
+    lines: [allowing(page), started(page), allowing(next), finished(next)],
+  },
+  {
+    name: 'a refused redirect: started, never finished',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.loadStarts(page);
+      engine.navigate(blocked, { navigationType: 'other' });
+      engine.changesUrl(`${start}#x`);
+    },
+    lines: [allowing(page), started(page), blocking(blocked)],
+  },
+  {
+    name: 'a fragment link and pushState in a loaded page',
+    steps: (engine) => {
+      engine.changesFragment(`${start}#part`);
+      engine.changesUrl(next);
+      engine.changesFragment(`${next}#more`);
+    },
+    lines: [allowing(`${start}#part`), allowing(`${next}#more`)],
+  },
+  {
+    name: 'a failed load: no finished line',
+    steps: (engine) => {
+      engine.navigate(page);
+      engine.loadStarts(page);
+      engine.fails(page);
+      engine.changesUrl(`${start}/after`);
+    },
+    lines: [allowing(page), started(page)],
+  },
+  {
+    name: 'a blocked link and a blocked frame',
+    steps: (engine) => {
+      engine.navigate(blocked);
+      engine.navigate('https://www.youtube.com/embed/x', { isTopFrame: false });
+    },
+    lines: [blocking(blocked), blocking('https://www.youtube.com/embed/x', 'false')],
+  },
+];
+
+describe.each(NATIVES)('page lines from the %s natives', (natives: Natives) => {
+  const cases = onAndroid ? androidCases : iosCases;
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, { steps, lines, published }) => {
+    const app = renderApp();
+    const engine = engineCallbacks(natives);
+    const startPageCase = steps === cases[0]?.steps;
+    if (!startPageCase) {
+      loadedStartPage(engine);
+      app.lines.length = 0;
+    }
+    steps(engine);
+    const expected = natives === 'published' ? (published ?? lines) : lines;
+    // The published Android natives report no main-frame flag.
+    const unflagged = natives === 'published' && onAndroid;
+    expect(app.lines).toEqual(
+      unflagged ? expected.map((line) => line.replace(/mainFrame: \w+/, 'mainFrame: not reported')) : expected,
+    );
   });
-  expect(lines).toEqual([
-    `Page started loading: ${url}`,
-    'WebView is loading (progress : 100%)',
-    `Page finished loading: ${url}`,
-  ]);
 });
 
-it('writes no started line for a history update or a redirect hop', () => {
-  const { lines } = renderApp();
-  act(() => {
-    // Android: pushState or a hash change in a loaded page. iOS: a server redirect of a load in flight.
-    webViewDouble.loadingStart(navigationEvent(`${url}#part`, !onAndroid));
-  });
-  expect(lines).toEqual([]);
-});
-
-it('writes no finished line for the history updates iOS reports as finishes', () => {
-  const { lines } = renderApp();
-  act(() => {
-    webViewDouble.loadingFinish({ ...navigationEvent(`${url}/next`), navigationType: 'other' });
-    webViewDouble.loadingFinish({ ...navigationEvent(url), navigationType: 'backforward' });
-  });
-  expect(lines).toEqual([]);
-});
-
-it('ends a failed load with one finished line, keeps the engine error page and logs nothing else', () => {
+it('keeps the engine error page and logs nothing else for a failed load', () => {
   const warn = jest.spyOn(console, 'warn');
-  const { lines } = renderApp();
-  const failed = { ...navigationEvent(url), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' };
-  act(() => {
-    // Android's library raises a finish first, then the error; iOS only the error.
-    if (onAndroid) webViewDouble.loadingFinish(failed);
-    webViewDouble.loadingError(failed);
-  });
-  expect(lines).toEqual([`Page finished loading: ${url}`]);
+  renderApp();
+  engineCallbacks('patched').fails(page);
   expect(webViewDouble.libraryErrorViewShown).toBe(false);
   expect(warn).not.toHaveBeenCalled();
 });

@@ -1,4 +1,9 @@
-// Page-started, page-finished and progress lines, mapped from what react-native-webview reports.
+// Page-started, page-finished and progress lines: one per page callback of the engine.
+//
+// The app's own build of react-native-webview forwards the engine's page callbacks and marks
+// them; Expo Go runs the library as published, whose load events only approximate them, so the
+// started line is derived there (published-natives.ts). Which natives sent an event is told from
+// the event itself.
 import { Platform } from 'react-native';
 import type {
   WebViewErrorEvent,
@@ -7,34 +12,92 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { finishedLine, progressLine, startedLine, writeLine } from './console-lines';
+import { publishedAndroidStarts, publishedIosStarts } from './published-natives';
 
 const android = Platform.OS === 'android';
 
-/**
- * Android raises onLoadStart when the engine updates its history: once when a load commits
- * (still loading) and again for each pushState or hash change in a loaded page (not loading).
- * iOS raises it for each allowed top-frame request; one made while a load is already in
- * flight is that load's server redirect.
- */
-export function onLoadStart({ nativeEvent: { url, loading } }: WebViewNavigationEvent): void {
-  const pageStarted = android ? loading : !loading;
-  if (pageStarted) writeLine(startedLine(url));
+type LoadEvent = {
+  url: string;
+  loading?: boolean;
+  navigationType?: string;
+  /** Android, patched: on every event. */
+  forwardsPageCallbacks?: boolean;
+  /** Android, patched: which engine callback raised the event. */
+  pageCallback?: 'started' | 'finished';
+  /** iOS: "" unless the patched natives raised the event from WebKit's own callback. */
+  mainDocumentURL?: string;
+};
+
+const fromPatchedIos = (event: LoadEvent) =>
+  typeof event.mainDocumentURL === 'string' && event.mainDocumentURL !== '';
+
+export type LoadReporter = ReturnType<typeof createLoadReporter>;
+
+/** The load handlers for one web view, and what they need to know of its navigation decisions. */
+export function createLoadReporter() {
+  const published = android ? publishedAndroidStarts() : publishedIosStarts();
+  // iOS: the history shim's finishes are unmarked on either natives; this tells them apart.
+  let patchedIos = false;
+  // A navigation the web view was told not to load; the engine may still report its finish.
+  let refusedUrl: string | null = null;
+
+  function onLoadStart({ nativeEvent }: WebViewNavigationEvent): void {
+    const event = nativeEvent as LoadEvent;
+    let started: boolean;
+    if (android && event.forwardsPageCallbacks === true) {
+      // Unmarked starts are history updates, same-document ones included.
+      started = event.pageCallback === 'started';
+    } else if (!android && fromPatchedIos(event)) {
+      patchedIos = true;
+      started = true;
+    } else {
+      started = published.started(event.url, event.loading === true, event.navigationType);
+    }
+    if (started) writeLine(startedLine(event.url));
+  }
+
+  function onLoad({ nativeEvent }: WebViewNavigationEvent): void {
+    const event = nativeEvent as LoadEvent;
+    let finished: boolean;
+    if (android && event.forwardsPageCallbacks === true) {
+      // Unmarked finishes are the one the library adds before a load error.
+      finished = event.pageCallback === 'finished';
+    } else if (!android && (patchedIos || fromPatchedIos(event))) {
+      finished = fromPatchedIos(event);
+    } else {
+      finished = published.finished(event.url);
+    }
+    if (!finished) return;
+    if (event.url === refusedUrl) {
+      // An aborted navigation's finish (a refused redirect, a 204 answer): nothing loaded.
+      refusedUrl = null;
+      return;
+    }
+    writeLine(finishedLine(event.url));
+  }
+
+  /** The engine keeps its own error page; the library would warn and cover it with its own view. */
+  function onError(event: WebViewErrorEvent): void {
+    event.preventDefault();
+    published.failed();
+  }
+
+  return {
+    onLoadStart,
+    onLoad,
+    onError,
+    onLoadProgress,
+    /** The web view was let load `url` in its top frame. */
+    topFrameAllowed: (url: string) => published.topFrameAllowed(url),
+    /** The web view was told not to load `url`. */
+    refused: (url: string, isMainFrame: boolean | undefined, navigationType?: string) => {
+      refusedUrl = url;
+      if (isMainFrame !== false) published.topFrameRefused(navigationType);
+    },
+  };
 }
 
 /** The library reports a fraction of 1; the engine's figure is the integer percentage. */
-export function onLoadProgress({ nativeEvent: { progress } }: WebViewProgressEvent): void {
+function onLoadProgress({ nativeEvent: { progress } }: WebViewProgressEvent): void {
   writeLine(progressLine(Math.round(progress * 100)));
 }
-
-function finished({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent): void {
-  // iOS's history shim reports pushState and popstate as finishes; they carry a navigationType.
-  if ('navigationType' in nativeEvent) return;
-  writeLine(finishedLine(nativeEvent.url));
-}
-
-/**
- * Android: onLoad fires once per load, from the engine's page-finished or from the finish the
- * library raises for a failed load, whose error then ends it a second time through onLoadEnd.
- * iOS: onLoadEnd ends every load once, whether it succeeded or failed.
- */
-export const pageFinishedHandler = android ? { onLoad: finished } : { onLoadEnd: finished };

@@ -1,13 +1,12 @@
 // The app's only screen: the service's web application, full screen, with the app's navigation
 // policy, load lines, Toaster channel and exit confirmation around it.
 import { Component, type ContextType, createRef } from 'react';
-import { KeyboardAvoidingView, Linking, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
-  WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -16,9 +15,10 @@ import { BackInterceptor } from '../toolkit/back-interceptor';
 import { type DisplayContext, DisplayContextScope } from '../toolkit/display-context';
 import { createChannelBridge, type JavascriptChannel } from '../toolkit/javascript-channels';
 import { ScreenFrame } from '../toolkit/screen-frame';
-import { onLoadProgress, onLoadStart, pageFinishedHandler } from './load-reporting';
-import { navigationPolicy } from './navigation-policy';
+import { createLoadReporter } from './load-reporting';
+import { type NavigationRequest, navigationPolicy } from './navigation-policy';
 import { START_URL } from './service';
+import { handToSystem, showsInWebView } from './system-handoff';
 
 const TOASTER = 'Toaster';
 const NOTICE_DURATION_MS = 4000;
@@ -48,8 +48,10 @@ class _MyWebViewState extends Component {
   private readonly webView = createRef<WebView>();
   // iOS asks for a decision on the start page too; that one request goes through unrecorded.
   private startPagePending = Platform.OS === 'ios';
-  // A new window the policy has let through, now loading in this web view.
-  private openedWindowUrl: string | null = null;
+  // An address the policy has let through already (a new window, an intent's web fallback), now
+  // being loaded in this web view.
+  private preDecidedUrl: string | null = null;
+  private readonly loads = createLoadReporter();
 
   private get displayContext(): DisplayContext {
     const context = this.context as ContextType<typeof DisplayContextScope>;
@@ -84,26 +86,49 @@ class _MyWebViewState extends Component {
       this.startPagePending = false;
       if (url === START_URL && isMainFrame !== false) return true;
     }
-    if (this.openedWindowUrl !== null) {
-      const alreadyDecided = url === this.openedWindowUrl;
-      this.openedWindowUrl = null;
-      if (alreadyDecided) return true;
+    if (this.preDecidedUrl !== null) {
+      const alreadyDecided = url === this.preDecidedUrl;
+      this.preDecidedUrl = null;
+      if (alreadyDecided) {
+        this.loads.topFrameAllowed(url);
+        return true;
+      }
     }
-    return navigationPolicy({ url, isMainFrame }) === 'navigate';
+    return this.decide({ url, isMainFrame }, request.navigationType);
+  };
+
+  /** True when the web view may load the request itself. */
+  private decide(request: NavigationRequest, navigationType?: string): boolean {
+    const { url, isMainFrame } = request;
+    const navigates = navigationPolicy(request) === 'navigate';
+    if (navigates && showsInWebView(url)) {
+      if (isMainFrame !== false) this.loads.topFrameAllowed(url);
+      return true;
+    }
+    // A frame of the page does not get to open another app.
+    if (navigates && isMainFrame !== false) void handToSystem(url, this.loadDecided);
+    this.loads.refused(url, isMainFrame, navigationType);
+    return false;
+  }
+
+  // Loads an address the policy has just allowed, as the page itself would navigate to it.
+  private loadDecided = (url: string): void => {
+    if (navigationPolicy({ url, isMainFrame: true }) === 'prevent') return;
+    this.preDecidedUrl = url;
+    this.webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   };
 
   // target="_blank" and window.open: decided here as top-level requests, then opened in this view.
   private onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
     const url = String(nativeEvent.targetUrl);
-    if (navigationPolicy({ url, isMainFrame: true }) === 'prevent') return;
-    this.openedWindowUrl = url;
-    this.webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    if (showsInWebView(url)) this.loadDecided(url);
+    else this.decide({ url, isMainFrame: true });
   };
 
   // iOS hands over responses it cannot show; an allowed one goes to the system to download.
   private onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
     const url = String(nativeEvent.downloadUrl);
-    if (navigationPolicy({ url, isMainFrame: true }) === 'navigate') void Linking.openURL(url);
+    if (navigationPolicy({ url, isMainFrame: true }) === 'navigate') void handToSystem(url, this.loadDecided);
   };
 
   private onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
@@ -130,10 +155,10 @@ class _MyWebViewState extends Component {
             onShouldStartLoadWithRequest={this.onShouldStartLoadWithRequest}
             onOpenWindow={this.onOpenWindow}
             onFileDownload={this.onFileDownload}
-            onLoadStart={onLoadStart}
-            onLoadProgress={onLoadProgress}
-            {...pageFinishedHandler}
-            onError={showEnginesOwnErrorPage}
+            onLoadStart={this.loads.onLoadStart}
+            onLoadProgress={this.loads.onLoadProgress}
+            onLoad={this.loads.onLoad}
+            onError={this.loads.onError}
             webviewDebuggingEnabled={false}
             allowsBackForwardNavigationGestures
             mediaPlaybackRequiresUserAction
@@ -154,10 +179,5 @@ class _MyWebViewState extends Component {
 const START_SOURCE = { uri: START_URL };
 // Every address reaches the policy; the library would otherwise hand non-web ones to the system unasked.
 const EVERY_ORIGIN = ['*'];
-
-// Without this the library logs a warning and covers the page with an error view of its own.
-function showEnginesOwnErrorPage(event: WebViewErrorEvent): void {
-  event.preventDefault();
-}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
