@@ -102,7 +102,6 @@ describe('the navigation policy', () => {
     ['https://www.xn--ytube-mye.com/', true, allowed],
     ['https://example.com/über/ページ', false, allowed],
     [`https://example.com/${'a'.repeat(100_000)}`, true, allowed],
-    ['mailto:someone@example.com', true, allowed],
     ['about:blank', false, allowed],
   ] as const)('%s (main frame %s)', (url, isMainFrame, [verb, navigates]) => {
     const { lines } = renderApp();
@@ -143,7 +142,7 @@ describe('the navigation policy', () => {
   });
 
   it('decides downloads as top-level requests and hands allowed ones to the system', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     const { lines } = renderApp();
     act(() => webViewDouble.fileDownload({ downloadUrl: 'https://www.youtube.com/file.pdf' }));
     act(() => webViewDouble.fileDownload({ downloadUrl: 'https://example.com/file.pdf' }));
@@ -154,11 +153,110 @@ describe('the navigation policy', () => {
     expect(openURL.mock.calls).toEqual([['https://example.com/file.pdf']]);
   });
 
+  it('shows the flag as not reported where the published Android natives give none', () => {
+    const { lines } = renderApp();
+    if (!onAndroid) webViewDouble.shouldStart(requestEvent(service.startUrl));
+    webViewDouble.shouldStart(requestEvent('https://example.com/a', true, { natives: 'published' }));
+    expect(lines).toEqual([
+      `allowing navigation to {url: https://example.com/a, mainFrame: ${onAndroid ? 'not reported' : 'true'}}`,
+    ]);
+  });
+
   it('answers even an event without a URL, with one line', () => {
     const { lines } = renderApp();
     if (!onAndroid) webViewDouble.shouldStart(requestEvent(service.startUrl));
     expect(webViewDouble.shouldStart({ lockIdentifier: 3 })).toBe(true);
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('addresses the web view cannot show', () => {
+  let openURL: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  });
+
+  function openedStartPage() {
+    const app = renderApp();
+    if (!onAndroid) webViewDouble.shouldStart(requestEvent(service.startUrl));
+    return app;
+  }
+  const settle = () => act(async () => {});
+
+  it.each([
+    'mailto:someone@example.com?subject=Hi',
+    'tel:+15551234567',
+    'sms:+15551234567',
+    'geo:0,0?q=coffee',
+    'MAILTO:someone@example.com',
+    'whatsapp://send?text=hi',
+    'market://details?id=com.example',
+  ])('hands an allowed %s to the system and keeps the page', async (url) => {
+    const { lines } = openedStartPage();
+    expect(webViewDouble.shouldStart(requestEvent(url))).toBe(false);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[url]]);
+    expect(lines).toEqual([`allowing navigation to {url: ${url}, mainFrame: ${flagText(true)}}`]);
+  });
+
+  it.each(['about:blank', 'data:text/html,hi', 'blob:https://example.com/1', 'javascript:void(0)', 'file:///x'])(
+    'lets the web view show %s itself',
+    async (url) => {
+      openedStartPage();
+      expect(webViewDouble.shouldStart(requestEvent(url))).toBe(true);
+      await settle();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('refuses a blocked one and opens no app for a frame of the page', async () => {
+    const { lines } = openedStartPage();
+    expect(webViewDouble.shouldStart(requestEvent('tel:1', false))).toBe(false);
+    act(() => webViewDouble.openWindow({ targetUrl: 'mailto:a@example.com' }));
+    await settle();
+    expect(openURL.mock.calls).toEqual([['mailto:a@example.com']]);
+    expect(webViewDouble.injected).toEqual([]);
+    expect(lines).toEqual([
+      `allowing navigation to {url: tel:1, mainFrame: ${flagText(false)}}`,
+      'allowing navigation to {url: mailto:a@example.com, mainFrame: true}',
+    ]);
+  });
+
+  const fallback = 'https://example.com/get-the-app';
+  const intent = (params: string) => `intent://scan/x?y=1#Intent;${params};end`;
+  it.each([
+    ['its app', intent('scheme=zxing;package=com.example.scan'), true, ['zxing://scan/x?y=1']],
+    [
+      'its web fallback, decided and loaded here',
+      intent(`scheme=zxing;package=com.example.scan;S.browser_fallback_url=${encodeURIComponent(fallback)}`),
+      false,
+      ['zxing://scan/x?y=1'],
+    ],
+    ['the store page of its package', intent('scheme=zxing;package=com.example.scan'), false, ['zxing://scan/x?y=1', 'market://details?id=com.example.scan']],
+    ['only the fallback for a web scheme', intent(`scheme=https;package=com.example;S.browser_fallback_url=${encodeURIComponent(fallback)}`), false, []],
+    ['nothing for a fallback that is not a web page', intent('S.browser_fallback_url=javascript%3Aalert(1)'), false, []],
+  ])('opens an intent: address in %s', async (_case, url, appInstalled, opened) => {
+    openURL.mockImplementation(async (target: string) => {
+      if (!appInstalled && target.startsWith('zxing:')) throw new Error('No Activity found');
+      return true;
+    });
+    const { lines } = openedStartPage();
+    expect(webViewDouble.shouldStart(requestEvent(url))).toBe(false);
+    await settle();
+    expect(openURL.mock.calls.map(([target]) => target)).toEqual(opened);
+    const loadsFallback = url.includes('get-the-app');
+    expect(webViewDouble.injected).toEqual(
+      loadsFallback ? [`window.location.assign(${JSON.stringify(fallback)});true;`] : [],
+    );
+    expect(lines).toEqual([
+      `allowing navigation to {url: ${url}, mainFrame: ${flagText(true)}}`,
+      ...(loadsFallback ? [`allowing navigation to {url: ${fallback}, mainFrame: true}`] : []),
+    ]);
+    if (loadsFallback) {
+      // Its load was decided already: no second line.
+      expect(webViewDouble.shouldStart(requestEvent(fallback))).toBe(true);
+      expect(lines).toHaveLength(2);
+    }
   });
 });
 
