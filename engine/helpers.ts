@@ -1,10 +1,17 @@
-// Helpers for engine scenarios: pages, waiting, and reading what the app wrote.
+// Helpers for engine scenarios: pages, natives, waiting, and reading what the app wrote.
 import { screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { engine } from './engine-webview';
+import { engine, type Natives } from './engine-webview';
 
 export const onAndroid = Platform.OS === 'android';
+
+/** Runs the tests of the enclosing file or describe block on these natives. */
+export function withNatives(natives: Natives) {
+  beforeEach(() => {
+    engine.natives = natives;
+  });
+}
 
 /** An HTML document with `body` in it. */
 export const html = (body: string, head = '') =>
@@ -32,9 +39,20 @@ export const decisions = (lines: unknown[]) =>
   lines.filter((line) => typeof line === 'string' && / navigation to /.test(line));
 export const pageLines = (lines: unknown[]) =>
   lines.filter((line) => typeof line === 'string' && /^Page (started|finished) loading: /.test(line));
+/** Every line but the progress reports. */
+export const withoutProgress = (lines: unknown[]) =>
+  lines.filter((line) => !(typeof line === 'string' && line.startsWith('WebView is loading')));
 
-/** The request text's flag as this platform shows it. */
-export const flag = (isMainFrame: boolean) => (onAndroid ? 'not reported' : String(isMainFrame));
+/** The request text's flag as the natives under test report it: published Android does not. */
+export const flag = (isMainFrame: boolean) =>
+  onAndroid && engine.natives === 'published' ? 'not reported' : String(isMainFrame);
+
+export const allowing = (url: string, isMainFrame = true, reported = flag(isMainFrame)) =>
+  `allowing navigation to {url: ${url}, mainFrame: ${reported}}`;
+export const blocking = (url: string, isMainFrame = true, reported = flag(isMainFrame)) =>
+  `blocking navigation to {url: ${url}, mainFrame: ${reported}}`;
+export const started = (url: string) => `Page started loading: ${url}`;
+export const finished = (url: string) => `Page finished loading: ${url}`;
 
 /** Waits for the page to settle after an action. */
 export const settle = () => engine.settle();

@@ -1,7 +1,7 @@
 import service from '../service.json';
 import { renderApp } from '../test/render-app';
 import { engine } from './engine-webview';
-import { decisions, html, noticeText, pageLines, settle, until } from './helpers';
+import { decisions, html, noticeText, onAndroid, pageLines, settle, until } from './helpers';
 
 const start = service.startUrl;
 
@@ -45,7 +45,8 @@ it('writes one line per event for a page that keeps reloading', async () => {
   await until(async () => expect(await engine.page.evaluate('window.done === true')).toBe(true), 20000);
   await until(() => expect(pageLines(lines)).toHaveLength(2 * (reloads + 1)));
   await settle();
-  expect(decisions(lines)).toHaveLength(reloads);
+  // Android never asks about a reload; WebKit asks about each.
+  expect(decisions(lines)).toHaveLength(onAndroid ? 0 : reloads);
   expect(pageLines(lines)).toEqual(
     Array.from({ length: reloads + 1 }).flatMap(() => [
       `Page started loading: ${start}`,

@@ -3,13 +3,9 @@ import { Linking } from 'react-native';
 import service from '../service.json';
 import { renderApp } from '../test/render-app';
 import { engine } from './engine-webview';
-import { decisions, flag, html, onAndroid, pageLines, settle, until } from './helpers';
+import { allowing as allow, blocking as block, decisions, html, onAndroid, pageLines, settle, until } from './helpers';
 
 const start = service.startUrl;
-const allow = (url: string, isMainFrame = true, reported = flag(isMainFrame)) =>
-  `allowing navigation to {url: ${url}, mainFrame: ${reported}}`;
-const block = (url: string, isMainFrame = true, reported = flag(isMainFrame)) =>
-  `blocking navigation to {url: ${url}, mainFrame: ${reported}}`;
 
 // Controls sit in a fixed bar so that clicking them scrolls nothing.
 const startPage = html(`
@@ -26,6 +22,9 @@ const startPage = html(`
     <button id="open" onclick="window.open('https://example.com/opened')">open</button>
     <button id="blocked-open" onclick="window.open('https://www.youtube.com/opened')">open video</button>
     <a id="download" href="https://example.com/file.pdf">pdf</a>
+    <a id="mail" href="mailto:team@example.com">mail</a>
+    <button id="call" onclick="location.href = 'tel:+15550100'">call</button>
+    <a id="sms" href="sms:+15550100">text</a>
   </div>
   <div style="height:5000px"></div>
   <script>window.marker = 'start page';</script>`);
@@ -68,22 +67,21 @@ describe.each([
     await engine.page.click(control);
     await until(() => expect(decisions(lines)).toHaveLength(1));
     await settle();
-    const newWindow = control.includes('blank') || control.includes('open');
-    expect(lines).toEqual([block(url, true, newWindow ? 'true' : flag(true))]);
+    expect(lines).toEqual([block(url)]);
     expect(await pageState()).toEqual([start, 'start page', 600]);
   });
 });
 
 describe.each([
-  ['a link', '#link', 'https://example.com/next', flag(true)],
-  ['target="_blank"', '#blank', 'https://example.com/new', 'true'],
-  ['window.open', '#open', 'https://example.com/opened', 'true'],
-])('an allowed navigation by %s', (_, control, url, reported) => {
+  ['a link', '#link', 'https://example.com/next'],
+  ['target="_blank"', '#blank', 'https://example.com/new'],
+  ['window.open', '#open', 'https://example.com/opened'],
+])('an allowed navigation by %s', (_, control, url) => {
   it('writes one allowing line, then loads the page in the one web view', async () => {
     const { lines } = await openStartPage();
     await engine.page.click(control);
     await until(() => expect(lines).toContain(`Page finished loading: ${url}`));
-    expect(decisions(lines)).toEqual([allow(url, true, reported)]);
+    expect(decisions(lines)).toEqual([allow(url)]);
     expect(pageLines(lines)).toEqual([`Page started loading: ${url}`, `Page finished loading: ${url}`]);
     expect(engine.page.url()).toBe(url);
     await until(() => expect(engine.page.context().pages()).toHaveLength(1));
@@ -101,43 +99,64 @@ it('decides a server redirect into the blocked prefix and stays on the page', as
   expect(await pageState()).toEqual([start, 'start page', 600]);
 });
 
-it('decides form posts where the platform reports them', async () => {
+it('decides an allowed form post and loads it', async () => {
   const { lines } = await openStartPage();
   await engine.page.click('#post-allowed button');
   await until(() => expect(lines).toContain('Page finished loading: https://example.com/post'));
-  // Android never reports a POST navigation: it loads without a decision.
-  expect(decisions(lines)).toEqual(onAndroid ? [] : [allow('https://example.com/post')]);
+  expect(decisions(lines)).toEqual([allow('https://example.com/post')]);
+  expect(await engine.page.textContent('h1')).toBe('posted');
 });
 
-it('refuses a blocked form post on iOS; Android loads it unasked', async () => {
+it('refuses a form post into the blocked prefix and stays on the page', async () => {
   const { lines } = await openStartPage();
   await engine.page.click('#post-blocked button');
-  if (onAndroid) {
-    await until(() => expect(lines).toContain('Page finished loading: https://www.youtube.com/post'));
-    expect(decisions(lines)).toEqual([]);
-  } else {
-    await until(() => expect(decisions(lines)).toHaveLength(1));
-    await settle();
-    expect(lines).toEqual([block('https://www.youtube.com/post')]);
-    expect(await pageState()).toEqual([start, 'start page', 600]);
-  }
+  await until(() => expect(decisions(lines)).toHaveLength(1));
+  await settle();
+  expect(lines).toEqual([block('https://www.youtube.com/post')]);
+  expect(await pageState()).toEqual([start, 'start page', 600]);
 });
 
-it('decides a download as a navigation, and on iOS once more as a download', async () => {
+it('decides a download as a navigation, then once more as a download, and lets it through', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const { lines } = await openStartPage();
   await engine.page.click('#download');
-  await until(() => expect(decisions(lines).length).toBeGreaterThan(0));
+  await until(() => expect(decisions(lines)).toHaveLength(2));
   await settle();
   const file = 'https://example.com/file.pdf';
-  if (onAndroid) {
-    expect(decisions(lines)).toEqual([allow(file)]);
-    expect(engine.downloads).toEqual([file]);
-  } else {
-    expect(decisions(lines)).toEqual([allow(file), allow(file, true, 'true')]);
-    expect(openURL).toHaveBeenCalledWith(file);
-  }
+  expect(decisions(lines)).toEqual([allow(file), allow(file)]);
+  // Android's download manager takes it; iOS hands it to the system.
+  if (onAndroid) expect(engine.downloads).toEqual([file]);
+  else expect(openURL).toHaveBeenCalledWith(file);
   expect(await pageState()).toEqual([start, 'start page', 600]);
+});
+
+describe.each([
+  ['a mailto: link', '#mail', 'mailto:team@example.com'],
+  ['a tel: address from a script', '#call', 'tel:+15550100'],
+  ['an sms: link', '#sms', 'sms:+15550100'],
+])('%s', (_, control, url) => {
+  it('is allowed, handed to the system, and the page stays', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { lines } = await openStartPage();
+    await engine.page.click(control);
+    await until(() => expect(openURL).toHaveBeenCalledWith(url));
+    await settle();
+    expect(lines).toEqual([allow(url)]);
+    expect(engine.unloadable).toEqual([]);
+    expect(await pageState()).toEqual([start, 'start page', 600]);
+  });
+});
+
+it('loads the web fallback of an intent: address no app takes', async () => {
+  const fallback = 'https://example.com/next';
+  const intent = `intent://scan/#Intent;scheme=zxing;package=com.example.scanner;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+  const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+  const { lines } = await openStartPage();
+  await engine.page.evaluate((address) => location.assign(address), intent);
+  await until(() => expect(lines).toContain(`Page finished loading: ${fallback}`));
+  expect(openURL).toHaveBeenCalledWith('zxing://scan/');
+  expect(decisions(lines)).toEqual([allow(intent), allow(fallback)]);
+  expect(engine.page.url()).toBe(fallback);
 });
 
 it('decides sub-frame loads and their later navigations with the sub-frame flag', async () => {

@@ -4,19 +4,18 @@
 // iOS: `window.webkit.messageHandlers.ReactNativeWebView` exists in every frame; the library's
 // `window.ReactNativeWebView.postMessage` wrapper (which calls the page's `String`) and its history
 // shim are user scripts in the main frame only. All of it runs before any page script.
+//
+// Both reach the double through a DevTools binding, a native function that takes one string.
+
+/** The binding's name; its payload is the kind, a colon, and the data. */
+export const BRIDGE_BINDING = '__engineBridge';
 
 export function pageBridgeScript(platform: 'android' | 'ios'): string {
   const common = `
   // Native bridges use nothing the page can replace; capture what this stand-in uses.
-  // Playwright's binding serialises with the page's JSON, so the original is lent back for the call.
-  var binding = window.__engineBridge;
+  var binding = window.${BRIDGE_BINDING};
   var toText = String;
-  var json = JSON;
-  function send(kind, data) {
-    var pages = window.JSON;
-    window.JSON = json;
-    try { (binding || window.__engineBridge)(kind, data); } finally { window.JSON = pages; }
-  }
+  function send(kind, data) { binding(kind + ':' + data); }
   var topFrame = window === window.top;`;
   if (platform === 'android') {
     return `(function () {${common}
@@ -24,10 +23,14 @@ export function pageBridgeScript(platform: 'android' | 'ios'): string {
 })();`;
   }
   return `(function () {${common}
-  window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: function (body) { send('message', body); } } } };
+  // WebKit passes any body on; RNCWebView.mm turns anything but a string into "".
+  var handler = { postMessage: function (body) { send('message', typeof body === 'string' ? body : ''); } };
+  window.webkit = { messageHandlers: { ReactNativeWebView: handler } };
   if (!topFrame) return;
   window.ReactNativeWebView = {
-    postMessage: function (data) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data)); },
+    postMessage: function (data) {
+      window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data));
+    },
   };
   var history = window.history;
   function notify(type) { setTimeout(function () { send('history', type); }, 0); }

@@ -33,11 +33,12 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const { unanswered } = engine;
+  const { unanswered, appErrors } = engine;
   await engine.context?.close();
   engine.context = null;
   // Nothing may leave the machine: every request must have had a fixture.
   expect(unanswered).toEqual([]);
+  expect(appErrors).toEqual([]);
 });
 
 afterAll(async () => {
