@@ -41,9 +41,9 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.example.webapp',
-    // React Native 0.85 routes every back request through an OnBackPressedCallback,
-    // so the confirmation gets the back key and the predictive back gesture alike.
-    predictiveBackGestureEnabled: true,
+    // Off, as Expo's default: React Native 0.85 adds its OnBackPressedCallback only on Android 16
+    // with targetSdk 36, so with this opt-in Android 13 to 15 would close the app on back unasked.
+    predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
   },
 };

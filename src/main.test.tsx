@@ -1,4 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { getConfig } from 'expo/config';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+import path from 'node:path';
 import { AppRegistry, StatusBar, StyleSheet } from 'react-native';
 
 import appConfig, { checkService } from '../app.config';
@@ -29,14 +32,27 @@ it.each([
   expect(StyleSheet.flatten(shell.props.style).backgroundColor).toBe(background);
 });
 
-it('follows the system theme, rotates, and takes every back gesture, predictive back included', () => {
+it('follows the system theme and rotates', () => {
   expect(appConfig).toMatchObject({
     userInterfaceStyle: 'automatic',
     orientation: 'default',
     platforms: ['android', 'ios'],
-    android: { predictiveBackGestureEnabled: true, softwareKeyboardLayoutMode: 'resize' },
+    android: { softwareKeyboardLayoutMode: 'resize' },
     ios: { infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] } },
   });
+});
+
+it('builds an Android manifest without the predictive back opt-in, so back reaches BackHandler on Android 13 to 15', async () => {
+  // The configuration as `expo prebuild` resolves it, through the step that writes the attribute.
+  const { exp } = getConfig(path.join(__dirname, '..'), { skipSDKVersionRequirement: true });
+  const manifest = (await XML.parseXMLAsync(
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+      '<application android:name=".MainApplication" android:enableOnBackInvokedCallback="true"/>' +
+      '</manifest>',
+  )) as AndroidConfig.Manifest.AndroidManifest;
+  const generated = XML.format(AndroidConfig.PredictiveBackGesture.setPredictiveBackGesture(exp, manifest));
+  expect(generated).toContain('android:enableOnBackInvokedCallback="false"');
+  expect(generated).not.toContain('android:enableOnBackInvokedCallback="true"');
 });
 
 describe('service.json', () => {
