@@ -45,7 +45,7 @@ it('shows a megabyte of text whole', async () => {
   expect(noticeText()).toBe('ab'.repeat(1 << 19));
 });
 
-it('turns a burst of 1,000 messages into 1,000 notices, in order, and stays responsive', async () => {
+it('shows a burst of 1,000 messages as the first few notices, in order, and stays responsive', async () => {
   const { lines } = await openPage(html(''));
   await inPage('for (var i = 0; i < 1000; i++) Toaster.postMessage("message " + i)');
   await settle();
@@ -55,13 +55,16 @@ it('turns a burst of 1,000 messages into 1,000 notices, in order, and stays resp
     expect(screen.getByText('Leaving So Soon...')).toBeTruthy();
     pressBack();
   }
-  const shown: (string | null)[] = [];
-  for (let i = 0; i < 1000; i++) {
-    shown.push(noticeText());
+  const shown: string[] = [];
+  while (noticeText() !== null) {
+    shown.push(noticeText() as string);
     dragDown(screen.getByTestId('notice'), 80);
   }
-  expect(shown).toEqual(Array.from({ length: 1000 }, (_, i) => `message ${i}`));
-  expect(noticeText()).toBeNull();
+  // The one on screen and the five waiting behind it; the rest were dropped as they came.
+  expect(shown).toEqual(Array.from({ length: 6 }, (_, i) => `message ${i}`));
+  // Once the queue has room again, the page's next message is shown.
+  await inPage('Toaster.postMessage("after the burst")');
+  await until(() => expect(noticeText()).toBe('after the burst'));
   expect(lines.filter((line) => !String(line).startsWith('WebView is loading'))).toHaveLength(2);
   expect(engine.renders).toBe(1);
 });

@@ -31,6 +31,18 @@ function openPage() {
 const shownText = () =>
   screen.queryByTestId('notice') && screen.getByTestId('notice').findByType(Text).props.children;
 
+/** The texts on screen, one per 4 seconds, until none is left. */
+function noticesInTurn() {
+  const seen: string[] = [];
+  for (let i = 0; i < 100 && screen.queryByTestId('notice'); i++) {
+    seen.push(shownText());
+    act(() => jest.advanceTimersByTime(4000));
+  }
+  return seen;
+}
+
+const texts = (count: number, from = 1) => Array.from({ length: count }, (_, i) => `n${from + i}`);
+
 it.each([
   ['plain text', 'Saved'],
   ['line breaks', 'first line\nsecond line\r\nthird'],
@@ -60,6 +72,32 @@ it('shows each notice for 4 seconds, one at a time, in order', () => {
   expect(shownText()).toBe('three');
   act(() => jest.advanceTimersByTime(4000));
   expect(screen.queryByTestId('notice')).toBeNull();
+});
+
+it.each([
+  [3, texts(3)],
+  [6, texts(6)],
+  [7, texts(6)],
+  [10_000, texts(6)],
+])('shows a burst of %i messages as at most the first six, in order', (burst, shown) => {
+  const { page } = openPage();
+  act(() => void page.run(`for (var i = 1; i <= ${burst}; i++) Toaster.postMessage("n" + i)`));
+  expect(noticesInTurn()).toEqual(shown);
+});
+
+it.each([
+  ['its 4 seconds end', () => act(() => jest.advanceTimersByTime(4000))],
+  ['a swipe dismisses it', () => dragDown(screen.getByTestId('notice'), 80)],
+])('makes room for one more message when a notice goes because %s', (_, leave) => {
+  const { toast } = openPage();
+  texts(6).forEach(toast);
+  toast('dropped');
+  expect(shownText()).toBe('n1');
+  leave();
+  expect(shownText()).toBe('n2');
+  toast('kept');
+  toast('dropped too');
+  expect(noticesInTurn()).toEqual([...texts(5, 2), 'kept']);
 });
 
 it('lets a downward swipe dismiss the notice, but not a small drag', () => {

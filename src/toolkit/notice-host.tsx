@@ -1,4 +1,5 @@
-// Bottom-of-screen notices, shown one at a time in the order asked for; React Native has none.
+// Bottom-of-screen notices, shown one at a time in the order asked for, a few waiting at most;
+// React Native has none.
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -19,6 +20,11 @@ type Notice = { id: number; text: string; durationMs: number };
 /** A downward drag past this many points dismisses the notice. */
 const SWIPE_DISMISS_DISTANCE = 32;
 
+// Without a cap, a page posting in a loop queues hours of notices and holds every text. Five
+// behind the one shown is 20 seconds of 4-second notices; when full, the newest are dropped, as
+// Android itself caps queued toasts per app and refuses the ones beyond.
+const MAX_WAITING = 5;
+
 export function NoticeHost({ ref }: { ref: Ref<NoticeHostHandle> }) {
   // Only the notice on display is state: queueing one more renders nothing.
   const [shown, setShown] = useState<Notice | null>(null);
@@ -37,7 +43,7 @@ export function NoticeHost({ ref }: { ref: Ref<NoticeHostHandle> }) {
       show(text, durationMs) {
         const notice = { id: nextId.current++, text, durationMs };
         if (showing.current === null) display(notice);
-        else waiting.current.push(notice);
+        else if (waiting.current.length < MAX_WAITING) waiting.current.push(notice);
       },
     }),
     [display],
