@@ -1,10 +1,12 @@
-// Measures, for `npm run bench`, the React work page events cause and the cost of one decision.
+// Measures, for `npm run bench`, the React work page events cause, the cost of one decision and of
+// a burst of Toaster messages.
 // Writes its figures as JSON to $BENCH_OUT; it asserts nothing, being no test.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Profiler } from 'react';
 import { BackHandler } from 'react-native';
 
+import { START_URL } from '../src/screen/service';
 import { pressBack } from '../test/back-button';
 import { loadPage } from '../test/fake-page';
 import { navigationEvent, requestEvent } from '../test/native-events';
@@ -43,14 +45,18 @@ it('counts the React work of a scripted session', async () => {
     webViewDouble.message({ data }),
   );
   const snapshot = (): Counts => ({ commits, webView: webViewDouble.renders, ...mockRenders });
-  const measure = async (name: string, events: number, session: () => void | Promise<void>) => {
+  const measure = async (
+    name: string,
+    events: number | (() => number),
+    session: () => void | Promise<void>,
+  ) => {
     const before = snapshot();
     await session();
     const after = snapshot();
     const delta = Object.fromEntries(
       Object.entries(after).map(([key, value]) => [key, value - before[key as keyof Counts]]),
     );
-    results[name] = { events, ...delta };
+    results[name] = { events: typeof events === 'number' ? events : events(), ...delta };
   };
 
   await measure('back requests, answered "No"', 20, async () => {
@@ -72,15 +78,83 @@ it('counts the React work of a scripted session', async () => {
       for (let i = 0; i < 200; i++) webViewDouble.shouldStart(requestEvent(i % 2 ? 'https://www.youtube.com/x' : `https://example.com/${i}`));
     }),
   );
-  await measure('Toaster messages, queued', 200, () =>
+  await measure('Toaster messages, queued or dropped', 200, () =>
     act(() => {
       for (let i = 0; i < 200; i++) page.run(`Toaster.postMessage("message ${i}")`);
     }),
   );
-  await measure('Toaster notices, shown in turn', 200, () => {
-    for (let i = 0; i < 200; i++) act(() => jest.advanceTimersByTime(4000));
+  let shown = 0;
+  await measure('Toaster notices, shown in turn', () => shown, () => {
+    shown = noticesInTurn();
   });
   jest.useRealTimers();
+});
+
+/** Lets each notice's 4 seconds pass until none is on screen; returns how many were shown. */
+function noticesInTurn(): number {
+  let shown = 0;
+  for (; screen.queryByTestId('notice'); shown++) act(() => jest.advanceTimersByTime(4000));
+  return shown;
+}
+
+// The native side hands each message over as a new string; gc() (node --expose-gc) makes the heap
+// figures what the app still holds rather than garbage not yet collected.
+const collect = (globalThis as { gc?: () => void }).gc;
+// Saved before any fake timers, which replace process.hrtime too.
+const realClock = process.hrtime.bigint;
+const heapUsed = () => (collect?.(), process.memoryUsage().heapUsed);
+
+it.each([
+  ['10,000 messages of 1 KiB', 10_000, 1 << 10],
+  ['100 messages of 1 MiB', 100, 1 << 20],
+])('times %s through the screen\'s message handler', (name, count, size) => {
+  const rounds = [];
+  // The first round loads and compiles what the notices need; it is not counted.
+  for (let round = 0; round <= 5; round++) {
+    // Mounted and unmounted on real timers: StatusBar batches through setImmediate, and Node's
+    // clearImmediate, handed a fake timer's handle later, miscounts the pending ones and the
+    // process spins instead of exiting.
+    const view = render(<AppShell />);
+    // The page script's own envelope, as the web view's bridge carries it.
+    let envelope = '';
+    loadPage(webViewDouble.props.injectedJavaScriptBeforeContentLoaded ?? '', (data) => {
+      envelope = data;
+    }).run('Toaster.postMessage("")');
+    jest.useFakeTimers();
+    const before = heapUsed();
+    // join() writes each into one flat string, as a bridge message arrives; size characters of text.
+    const filler = 'x'.repeat(size);
+    let messages = Array.from({ length: count }, (_, i) =>
+      [envelope, i, ' ', filler.slice(String(i).length + 1)].join(''),
+    );
+    const started = realClock();
+    act(() => {
+      for (let i = 0; i < count; i++) webViewDouble.message({ data: messages[i], url: START_URL });
+    });
+    const elapsedNs = Number(realClock() - started);
+    messages = [];
+    const retainedBytes = heapUsed() - before;
+    rounds.push({ elapsedNs, retainedBytes, shown: noticesInTurn() });
+    jest.useRealTimers();
+    view.unmount();
+  }
+  rounds.shift();
+  const sorted = (values: number[]) => values.sort((a, b) => a - b);
+  const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)]!;
+  const retained = sorted(rounds.map((r) => r.retainedBytes));
+  results.messages = {
+    ...(results.messages as object),
+    [name]: {
+      count,
+      size,
+      rounds: rounds.length,
+      medianNs: median(rounds.map((r) => r.elapsedNs)),
+      retainedBytes: median(retained),
+      retainedRange: [retained[0], retained[retained.length - 1]],
+      heapCollected: collect !== undefined,
+      shown: median(rounds.map((r) => r.shown)),
+    },
+  };
 });
 
 it('times one navigation decision', () => {

@@ -62,15 +62,21 @@ async function measureProject(name, project) {
 
 async function measureEvents() {
   const out = join(work, 'events.json');
+  // --expose-gc gives the bench gc(), so heap figures count what is held, not garbage.
+  const nodeOptions = [process.env.NODE_OPTIONS, '--expose-gc'].filter(Boolean).join(' ');
   await run('npx', ['jest', '-c', 'jest.bench.config.js', '--silent'], {
     cwd: root,
-    env: { ...process.env, BENCH_OUT: out },
+    env: { ...process.env, BENCH_OUT: out, NODE_OPTIONS: nodeOptions },
     maxBuffer: 64 << 20,
   });
   return JSON.parse(readFileSync(out, 'utf8'));
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mib = (bytes) => `${(bytes / (1 << 20)).toFixed(2)} MiB`;
+const textSize = (bytes) => (bytes >= 1 << 20 ? `${bytes / (1 << 20)} MiB` : `${bytes / 1024} KiB`);
+const pageEvents = (events) =>
+  Object.entries(events).filter(([name]) => name !== 'decision' && name !== 'messages');
 const percent = (ratio) => `${((ratio - 1) * 100).toFixed(2)} %`;
 
 // The README quotes the latest results between these markers, one heading level down.
@@ -124,17 +130,35 @@ async function main() {
   say();
   say('| Session | Events | Commits | Web view renders | Screen renders | Notice host renders | Alert host renders |');
   say('|---|---|---|---|---|---|---|');
-  for (const [name, row] of Object.entries(events)) {
-    if (name === 'decision') continue;
+  for (const [name, row] of pageEvents(events)) {
     say(
       `| ${name} | ${row.events} | ${row.commits} | ${row.webView} | ${row.screen} | ${row.noticeHost} | ${row.alertHost} |`,
     );
   }
-  const webViewRenders = Object.entries(events)
-    .filter(([name]) => name !== 'decision')
-    .reduce((sum, [, row]) => sum + row.webView, 0);
+  const webViewRenders = pageEvents(events).reduce((sum, [, row]) => sum + row.webView, 0);
   say();
   say(`Goal, zero web view re-renders for every kind of event: ${webViewRenders === 0 ? 'met' : `missed (${webViewRenders})`}.`);
+  say();
+  say('## A burst of Toaster messages through the screen\'s message handler, all at once');
+  say();
+  say('| Messages | Text each | JavaScript time | Per message | Heap growth after GC (range) | Notices shown |');
+  say('|---|---|---|---|---|---|');
+  const collected = Object.values(events.messages).every((row) => row.heapCollected);
+  for (const row of Object.values(events.messages)) {
+    say(
+      `| ${row.count.toLocaleString('en-US')} | ${textSize(row.size)} | ${(row.medianNs / 1e6).toFixed(1)} ms | ${(row.medianNs / row.count / 1000).toFixed(2)} µs | ${collected ? `${mib(row.retainedBytes)} (${row.retainedRange.map(mib).join(' to ')})` : 'not measured'} | ${row.shown} |`,
+    );
+  }
+  say();
+  say(
+    'Each message is a valid `Toaster` envelope handed to the web view\'s `onMessage` as the library raises it ' +
+      '(the screen tests\' web view double, Android, Node under Jest, not Hermes), in one burst before any notice ' +
+      'has had its 4 seconds. Figures are the median of 5 rounds, after one ' +
+      'uncounted round. Heap growth is `heapUsed` after a full collection, with the burst delivered and the ' +
+      'benchmark\'s own copies released, minus before it: what the app still holds (the notice shown and those ' +
+      'waiting keep their texts)' +
+      (collected ? '.' : '; it needs `node --expose-gc`.'),
+  );
   say();
   say('## One navigation decision, line formatted, console replaced by a counter');
   say();
