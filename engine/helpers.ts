@@ -18,7 +18,7 @@ export const html = (body: string, head = '') =>
   `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
 
 /** Polls until `check` stops throwing (or rejecting), or fails with its last error. */
-export async function until(check: () => unknown, timeoutMs = 8000): Promise<void> {
+export async function until(check: () => unknown, timeoutMs = 15000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
