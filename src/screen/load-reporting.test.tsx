@@ -43,6 +43,8 @@ type Case = {
   lines: string[];
   /** Where the published natives cannot tell what the engine did. */
   published?: string[];
+  /** From the launch, rather than on the loaded start page. */
+  fromLaunch?: boolean;
 };
 
 const allowing = (url: string, flag = 'true') => `allowing navigation to {url: ${url}, mainFrame: ${flag}}`;
@@ -62,6 +64,7 @@ function loadedStartPage(engine: Engine) {
 const androidCases: Case[] = [
   {
     name: 'the start page',
+    fromLaunch: true,
     steps: (engine) => {
       engine.loadStartPage(start);
       engine.progress(0.1);
@@ -170,6 +173,7 @@ const androidCases: Case[] = [
 const iosCases: Case[] = [
   {
     name: 'the start page',
+    fromLaunch: true,
     steps: (engine) => {
       engine.loadStartPage(start);
       engine.progress(0.1);
@@ -262,11 +266,10 @@ const iosCases: Case[] = [
 
 describe.each(NATIVES)('page lines from the %s natives', (natives: Natives) => {
   const cases = onAndroid ? androidCases : iosCases;
-  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, { steps, lines, published }) => {
+  it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, { steps, lines, published, fromLaunch }) => {
     const app = renderApp();
     const engine = engineCallbacks(natives);
-    const startPageCase = steps === cases[0]?.steps;
-    if (!startPageCase) {
+    if (!fromLaunch) {
       loadedStartPage(engine);
       app.lines.length = 0;
     }

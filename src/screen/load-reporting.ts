@@ -87,8 +87,8 @@ export function createLoadReporter() {
     onLoad,
     onError,
     onLoadProgress,
-    /** The web view was let load `url` in its top frame. */
-    topFrameAllowed: (url: string) => published.topFrameAllowed(url),
+    /** The web view was let load a request in its top frame. */
+    topFrameAllowed: () => published.topFrameAllowed(),
     /** The web view was told not to load `url`. */
     refused: (url: string, isMainFrame: boolean | undefined, navigationType?: string) => {
       refusedUrl = url;

@@ -90,7 +90,7 @@ class _MyWebViewState extends Component {
       const alreadyDecided = url === this.preDecidedUrl;
       this.preDecidedUrl = null;
       if (alreadyDecided) {
-        this.loads.topFrameAllowed(url);
+        this.loads.topFrameAllowed();
         return true;
       }
     }
@@ -102,7 +102,7 @@ class _MyWebViewState extends Component {
     const { url, isMainFrame } = request;
     const navigates = navigationPolicy(request) === 'navigate';
     if (navigates && showsInWebView(url)) {
-      if (isMainFrame !== false) this.loads.topFrameAllowed(url);
+      if (isMainFrame !== false) this.loads.topFrameAllowed();
       return true;
     }
     // A frame of the page does not get to open another app.

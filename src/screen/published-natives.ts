@@ -8,7 +8,7 @@ export type PublishedStarts = {
   /** Whether a finish event of the library is a page finish. */
   finished(url: string): boolean;
   failed(): void;
-  topFrameAllowed(url: string): void;
+  topFrameAllowed(): void;
   topFrameRefused(navigationType: string | undefined): void;
 };
 
