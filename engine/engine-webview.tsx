@@ -313,13 +313,13 @@ class EngineSession {
       navigationType,
       mainDocumentURL: isTopFrame ? url : this.mainUrl,
     });
-    const askedAt = Date.now();
     const allowed = await this.js.run(() => {
       const answer = this.answer(nativeEvent);
       if (answer) whenAllowed?.();
       return answer;
     });
-    const late = timeoutMs !== undefined && Date.now() - askedAt + engine.jsBusyMs > timeoutMs;
+    // By the knob alone: this machine's own pauses must not turn an answer late.
+    const late = timeoutMs !== undefined && engine.jsBusyMs > timeoutMs;
     return { allowed, late };
   }
 

@@ -152,12 +152,31 @@ const androidCases: Case[] = [
   {
     name: 'a refused POST: answered with no content, whose finish is not written',
     steps: (engine) => {
-      engine.navigate(blocked, { method: 'POST' });
+      if (engine.navigate(blocked, { method: 'POST' }) === undefined) {
+        // Not asked: the page loads, a gap docs/platform.md names.
+        engine.progress(0.1);
+        engine.commits(blocked);
+        engine.finishes(blocked);
+        return;
+      }
+      // A frame refused meanwhile does not hide that the POST's finish is the refused one.
+      engine.navigate('https://www.youtube.com/embed/x', { isTopFrame: false });
       engine.aborts(blocked);
     },
-    lines: [blocking(blocked)],
-    // Not asked: the page loads, a gap docs/platform.md names.
-    published: [finished(blocked)],
+    lines: [blocking(blocked), blocking('https://www.youtube.com/embed/x', 'false')],
+    published: [progress(10), started(blocked), finished(blocked)],
+  },
+  {
+    name: 'a refused link, then a page that lands on that address after all (a server redirect)',
+    steps: (engine) => {
+      engine.navigate(blocked);
+      engine.navigate(page, { method: 'POST' });
+      engine.progress(0.1);
+      engine.commits(blocked);
+      engine.finishes(blocked);
+    },
+    lines: [blocking(blocked), allowing(page), progress(10), started(blocked), finished(blocked)],
+    published: [blocking(blocked), progress(10), started(blocked), finished(blocked)],
   },
   {
     name: 'a sub-frame document, decided only by the patched natives',

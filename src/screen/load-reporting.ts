@@ -36,9 +36,8 @@ export type LoadReporter = ReturnType<typeof createLoadReporter>;
 /** The load handlers for one web view, and what they need to know of its navigation decisions. */
 export function createLoadReporter() {
   const published = android ? publishedAndroidStarts() : publishedIosStarts();
-  // iOS: the history shim's finishes are unmarked on either natives; this tells them apart.
-  let patchedIos = false;
-  // A navigation the web view was told not to load; the engine may still report its finish.
+  // A top-frame navigation the web view was told not to load; the engine may still report its
+  // finish, until the next page starts.
   let refusedUrl: string | null = null;
 
   function onLoadStart({ nativeEvent }: WebViewNavigationEvent): void {
@@ -48,12 +47,13 @@ export function createLoadReporter() {
       // Unmarked starts are history updates, same-document ones included.
       started = event.pageCallback === 'started';
     } else if (!android && fromPatchedIos(event)) {
-      patchedIos = true;
       started = true;
     } else {
       started = published.started(event.url, event.loading === true, event.navigationType);
     }
-    if (started) writeLine(startedLine(event.url));
+    if (!started) return;
+    refusedUrl = null;
+    writeLine(startedLine(event.url));
   }
 
   function onLoad({ nativeEvent }: WebViewNavigationEvent): void {
@@ -62,9 +62,11 @@ export function createLoadReporter() {
     if (android && event.forwardsPageCallbacks === true) {
       // Unmarked finishes are the one the library adds before a load error.
       finished = event.pageCallback === 'finished';
-    } else if (!android && (patchedIos || fromPatchedIos(event))) {
-      finished = fromPatchedIos(event);
+    } else if (!android && fromPatchedIos(event)) {
+      finished = true;
     } else {
+      // Patched iOS too, for the history shim's unmarked finishes: with no start seen, no load is
+      // pending, so none is written.
       finished = published.finished(event.url);
     }
     if (!finished) return;
@@ -91,8 +93,10 @@ export function createLoadReporter() {
     topFrameAllowed: () => published.topFrameAllowed(),
     /** The web view was told not to load `url`. */
     refused: (url: string, isMainFrame: boolean | undefined, navigationType?: string) => {
+      // A refused frame never finishes the page.
+      if (isMainFrame === false) return;
       refusedUrl = url;
-      if (isMainFrame !== false) published.topFrameRefused(navigationType);
+      published.topFrameRefused(navigationType);
     },
   };
 }
