@@ -104,6 +104,15 @@ const collect = (globalThis as { gc?: () => void }).gc;
 const realClock = process.hrtime.bigint;
 const heapUsed = () => (collect?.(), process.memoryUsage().heapUsed);
 
+/**
+ * `count` messages of `size` characters of text, each one flat string, as a bridge message
+ * arrives (join() copies); built here so that nothing but the array keeps them alive.
+ */
+function burst(envelope: string, count: number, size: number): string[] {
+  const filler = 'x'.repeat(size);
+  return Array.from({ length: count }, (_, i) => [envelope, i, ' ', filler.slice(String(i).length + 1)].join(''));
+}
+
 it.each([
   ['10,000 messages of 1 KiB', 10_000, 1 << 10],
   ['100 messages of 1 MiB', 100, 1 << 20],
@@ -122,11 +131,7 @@ it.each([
     }).run('Toaster.postMessage("")');
     jest.useFakeTimers();
     const before = heapUsed();
-    // join() writes each into one flat string, as a bridge message arrives; size characters of text.
-    const filler = 'x'.repeat(size);
-    let messages = Array.from({ length: count }, (_, i) =>
-      [envelope, i, ' ', filler.slice(String(i).length + 1)].join(''),
-    );
+    let messages = burst(envelope, count, size);
     const started = realClock();
     act(() => {
       for (let i = 0; i < count; i++) webViewDouble.message({ data: messages[i], url: START_URL });
