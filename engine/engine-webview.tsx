@@ -9,10 +9,10 @@ import type { BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-
 
 import { type NativeEvent, syntheticEvent } from '../test/synthetic-event';
 import { JsThread } from './js-thread';
-import { libraryEvents, type Natives, type ViewState } from './library-events';
+import { libraryEvents, type Natives, type ViewState } from '../test/library-events';
 import { BRIDGE_BINDING, pageBridgeScript } from './page-bridge';
 
-export type { Natives } from './library-events';
+export type { Natives } from '../test/library-events';
 
 const platform = Platform.OS === 'android' ? 'android' : 'ios';
 const android = platform === 'android';

@@ -2,7 +2,8 @@
 // under test, from the patched natives or the published ones. Engine facts: docs/platform.md.
 import { act } from '@testing-library/react-native';
 
-import { androidEvent, iosLoadEvent, onAndroid, type Natives, requestEvent } from './native-events';
+import { libraryEvents } from './library-events';
+import { androidEvent, iosLoadEvent, navigationEvent, onAndroid, type Natives, requestEvent } from './native-events';
 import { webViewDouble } from './webview-double';
 
 type Navigation = {
@@ -16,6 +17,7 @@ type Navigation = {
 
 export function engineCallbacks(natives: Natives) {
   const patched = natives === 'patched';
+  const events = libraryEvents(onAndroid ? 'android' : 'ios', natives);
   // Android: progress below 100. iOS: WKWebView.loading, also true while an API request is pending.
   let loading = false;
   let lastTopFrameType = 'other';
@@ -69,15 +71,15 @@ export function engineCallbacks(natives: Natives) {
     commits(url: string) {
       if (!onAndroid) return;
       raise(() => {
-        webViewDouble.loadingStart(androidEvent(natives, url, loading));
         if (patched) webViewDouble.loadingStart({ ...androidEvent(natives, url, loading), pageCallback: 'started' });
+        webViewDouble.loadingStart(androidEvent(natives, url, loading));
       });
     },
 
     progress(fraction: number) {
       if (onAndroid) loading = fraction < 1;
-      const event = onAndroid ? androidEvent(natives, '', loading) : { ...iosLoadEvent(''), loading };
-      raise(() => webViewDouble.loadingProgress({ ...event, progress: fraction }));
+      const state = { ...navigationEvent(''), loading };
+      raise(() => webViewDouble.loadingProgress(events.progress(state, fraction)));
     },
 
     /** Loading stopped: Android's onPageFinished, iOS's didFinishNavigation. */

@@ -2,12 +2,15 @@
 // own (patched) natives or from the library as published (Expo Go).
 import { Platform } from 'react-native';
 
-export const onAndroid = Platform.OS === 'android';
+import { libraryEvents, type Natives, type ViewState } from './library-events';
 
-export type Natives = 'patched' | 'published';
+export type { Natives } from './library-events';
 export const NATIVES: readonly Natives[] = ['patched', 'published'];
 
-const base = (url: string, loading = false) => ({
+export const onAndroid = Platform.OS === 'android';
+const platform = onAndroid ? 'android' : 'ios';
+
+const base = (url: string, loading = false): ViewState => ({
   url,
   loading,
   title: '',
@@ -15,21 +18,15 @@ const base = (url: string, loading = false) => ({
   canGoForward: false,
 });
 
-/** Android: every event the client builds; the patched natives mark them. */
-export const androidEvent = (natives: Natives, url: string, loading = false) => ({
-  target: 11,
-  ...base(url, loading),
-  ...(natives === 'patched' ? { forwardsPageCallbacks: true } : {}),
-});
+/** Android: a load event as the client builds it; the patched natives mark every one. */
+export const androidEvent = (natives: Natives, url: string, loading = false) =>
+  libraryEvents('android', natives).loadingStart(base(url, loading));
 
-/**
- * iOS, as RNCWebView.mm converts a start or finish field by field: a missing navigation type
- * becomes "other", a missing main document URL "".
- */
+/** iOS: a start or finish, as RNCWebView.mm converts it (both natives share the shape). */
 export const iosLoadEvent = (
   url: string,
   { loading = false, navigationType = 'other', mainDocumentURL = '' } = {},
-) => ({ ...base(url, loading), lockIdentifier: 0, navigationType, mainDocumentURL });
+) => libraryEvents('ios', 'patched').loadingStart(base(url, loading), { navigationType, mainDocumentURL });
 
 /** A navigation request; the published Android natives carry no main-frame flag. */
 export function requestEvent(
@@ -37,17 +34,12 @@ export function requestEvent(
   isTopFrame = true,
   { natives = 'patched' as Natives, navigationType = 'click', loading = false } = {},
 ) {
-  if (onAndroid) {
-    const android = { ...androidEvent(natives, url, loading), lockIdentifier: 7 };
-    return natives === 'patched' ? { ...android, isTopFrame } : android;
-  }
-  return {
-    ...base(url, loading),
-    navigationType,
-    isTopFrame,
+  return libraryEvents(platform, natives).shouldStart(base(url, loading), {
     lockIdentifier: 7,
+    isTopFrame,
+    navigationType,
     mainDocumentURL: isTopFrame ? url : 'https://example.com/',
-  };
+  });
 }
 
 /** The flag as the request text shows it. */

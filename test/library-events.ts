@@ -2,7 +2,7 @@
 // per natives. Android passes the map RNCWebViewClient.createWebViewEvent builds as it is; iOS's
 // RNCWebView.mm copies each event into its codegen struct field by field, so a field the
 // dictionary lacks arrives as its default and one the struct lacks does not arrive at all.
-import type { NativeEvent } from '../test/synthetic-event';
+import type { NativeEvent } from './synthetic-event';
 
 export type Natives = 'patched' | 'published';
 
