@@ -106,13 +106,13 @@ class _MyWebViewState extends Component {
       return true;
     }
     // A frame of the page does not get to open another app.
-    if (navigates && isMainFrame !== false) void handToSystem(url, this.loadDecided);
+    if (navigates && isMainFrame !== false) void handToSystem(url, this.decideAndLoadHere);
     this.loads.refused(url, isMainFrame, navigationType);
     return false;
   }
 
-  // Loads an address the policy has just allowed, as the page itself would navigate to it.
-  private loadDecided = (url: string): void => {
+  // Decides an address as a top-level request and loads an allowed one, as the page itself would.
+  private decideAndLoadHere = (url: string): void => {
     if (navigationPolicy({ url, isMainFrame: true }) === 'prevent') return;
     this.preDecidedUrl = url;
     this.webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
@@ -121,14 +121,14 @@ class _MyWebViewState extends Component {
   // target="_blank" and window.open: decided here as top-level requests, then opened in this view.
   private onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent): void => {
     const url = String(nativeEvent.targetUrl);
-    if (showsInWebView(url)) this.loadDecided(url);
+    if (showsInWebView(url)) this.decideAndLoadHere(url);
     else this.decide({ url, isMainFrame: true });
   };
 
   // iOS hands over responses it cannot show; an allowed one goes to the system to download.
   private onFileDownload = ({ nativeEvent }: FileDownloadEvent): void => {
     const url = String(nativeEvent.downloadUrl);
-    if (navigationPolicy({ url, isMainFrame: true }) === 'navigate') void handToSystem(url, this.loadDecided);
+    if (navigationPolicy({ url, isMainFrame: true }) === 'navigate') void handToSystem(url, this.decideAndLoadHere);
   };
 
   private onMessage = ({ nativeEvent }: WebViewMessageEvent): void => {
