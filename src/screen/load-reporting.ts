@@ -28,8 +28,14 @@ type LoadEvent = {
   mainDocumentURL?: string;
 };
 
-const fromPatchedIos = (event: LoadEvent) =>
-  typeof event.mainDocumentURL === 'string' && event.mainDocumentURL !== '';
+/**
+ * For an event of the app's natives, whether it stands for the engine callback `callback`;
+ * undefined for the published natives' events, and for iOS's history shim, which are derived.
+ */
+function engineCallback(event: LoadEvent, callback: 'started' | 'finished'): boolean | undefined {
+  if (android) return event.forwardsPageCallbacks === true ? event.pageCallback === callback : undefined;
+  return typeof event.mainDocumentURL === 'string' && event.mainDocumentURL !== '' ? true : undefined;
+}
 
 export type LoadReporter = ReturnType<typeof createLoadReporter>;
 
@@ -42,15 +48,10 @@ export function createLoadReporter() {
 
   function onLoadStart({ nativeEvent }: WebViewNavigationEvent): void {
     const event = nativeEvent as LoadEvent;
-    let started: boolean;
-    if (android && event.forwardsPageCallbacks === true) {
-      // Unmarked starts are history updates, same-document ones included.
-      started = event.pageCallback === 'started';
-    } else if (!android && fromPatchedIos(event)) {
-      started = true;
-    } else {
-      started = published.started(event.url, event.loading === true, event.navigationType);
-    }
+    // Android's unmarked starts are history updates, same-document ones included.
+    const started =
+      engineCallback(event, 'started') ??
+      published.started(event.url, event.loading === true, event.navigationType);
     if (!started) return;
     refusedUrl = null;
     writeLine(startedLine(event.url));
@@ -58,17 +59,9 @@ export function createLoadReporter() {
 
   function onLoad({ nativeEvent }: WebViewNavigationEvent): void {
     const event = nativeEvent as LoadEvent;
-    let finished: boolean;
-    if (android && event.forwardsPageCallbacks === true) {
-      // Unmarked finishes are the one the library adds before a load error.
-      finished = event.pageCallback === 'finished';
-    } else if (!android && fromPatchedIos(event)) {
-      finished = true;
-    } else {
-      // Patched iOS too, for the history shim's unmarked finishes: with no start seen, no load is
-      // pending, so none is written.
-      finished = published.finished(event.url);
-    }
+    // Android's unmarked finish is the one the library adds before a load error. On iOS the shim's
+    // finishes are unmarked on either natives; with no load pending, none is written.
+    const finished = engineCallback(event, 'finished') ?? published.finished(event.url);
     if (!finished) return;
     if (event.url === refusedUrl) {
       // An aborted navigation's finish (a refused redirect, a 204 answer): nothing loaded.
